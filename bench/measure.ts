@@ -1,0 +1,98 @@
+/**
+ * The measurements, run inside the benchmark page. Each function is handed to
+ * `page.evaluate`, so it may use only its arguments and the page's globals.
+ */
+import type { BindingPlatform, Scope } from "../app/platform/binding/types";
+
+declare global {
+  interface Window {
+    KiroBinding: BindingPlatform;
+  }
+}
+
+export interface Timing {
+  /** Median of the runs, in milliseconds. */
+  medianMs: number;
+  runs: number;
+}
+
+/** One digest over `watchers` unchanged watches spread over child scopes of ten each. */
+export function digestUnchanged(watchers: number): Timing {
+  const RUNS = 400;
+  const WATCHES_PER_SCOPE = 10;
+  const platform = window.KiroBinding;
+  const moduleName = `digest${watchers}`;
+  platform.module(moduleName, []);
+  const host = document.createElement("div");
+  const { rootScope } = platform.bootstrap(host, moduleName);
+  const noop = () => {};
+  for (let s = 0; s < watchers / WATCHES_PER_SCOPE; s++) {
+    const child: Scope = rootScope.$new();
+    child.row = { a: s, b: "text", c: true, d: null, e: 1.5, f: "x", g: 2, h: 3, i: 4, j: 5 };
+    for (const key of ["a", "b", "c", "d", "e", "f", "g", "h", "i", "j"]) {
+      child.$watch(`row.${key}`, noop);
+    }
+  }
+  rootScope.$digest();
+  const times: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    const start = performance.now();
+    rootScope.$digest();
+    times.push(performance.now() - start);
+  }
+  times.sort((x, y) => x - y);
+  return { medianMs: times[Math.floor(RUNS / 2)], runs: RUNS };
+}
+
+/** Building `rows` rows of three bound values: the binding layer versus plain DOM calls. */
+export function repeatVersusDom(rows: number): { binding: Timing; dom: Timing } {
+  const RUNS = 15;
+  const platform = window.KiroBinding;
+  const stage = document.getElementById("stage") as HTMLElement;
+  const data = Array.from({ length: rows }, (_, i) => ({ a: `a${i}`, b: `b${i}`, c: i }));
+  const median = (times: number[]) => times.sort((x, y) => x - y)[Math.floor(times.length / 2)];
+
+  const bindingTimes: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    stage.textContent = "";
+    const moduleName = `repeat${r}`;
+    platform.module(moduleName, []);
+    const host = document.createElement("div");
+    stage.appendChild(host);
+    const { rootScope, compile } = platform.bootstrap(host, moduleName);
+    const start = performance.now();
+    const list = document.createElement("ul");
+    list.innerHTML =
+      '<li k-repeat="row in rows"><span>{{row.a}}</span><b>{{row.b}}</b><i>{{row.c}}</i></li>';
+    host.appendChild(list);
+    compile(list)(rootScope);
+    rootScope.rows = data;
+    rootScope.$digest();
+    bindingTimes.push(performance.now() - start);
+    rootScope.$destroy();
+  }
+
+  const domTimes: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    stage.textContent = "";
+    const start = performance.now();
+    const list = document.createElement("ul");
+    for (const row of data) {
+      const item = document.createElement("li");
+      const a = document.createElement("span");
+      a.textContent = row.a;
+      const b = document.createElement("b");
+      b.textContent = row.b;
+      const c = document.createElement("i");
+      c.textContent = String(row.c);
+      item.append(a, b, c);
+      list.appendChild(item);
+    }
+    stage.appendChild(list);
+    domTimes.push(performance.now() - start);
+  }
+  return {
+    binding: { medianMs: median(bindingTimes), runs: RUNS },
+    dom: { medianMs: median(domTimes), runs: RUNS },
+  };
+}

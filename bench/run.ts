@@ -1,0 +1,96 @@
+/**
+ * `npm run bench`: figures of the binding layer and the framework in headless
+ * Chromium, against the stand-in server on loopback. Not a test: it prints.
+ */
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { cpus, totalmem } from "node:os";
+import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium, type Page } from "playwright-core";
+import { startDevServer } from "../devserver/server";
+import { digestUnchanged, repeatVersusDom } from "./measure";
+
+const SHOW_RUNS = 30;
+const ROWS = 1000;
+
+function jsFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return jsFiles(path);
+    return path.endsWith(".js") ? [path] : [];
+  });
+}
+
+function gzipKiB(files: string[]): number {
+  const total = files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+  return total / 1024;
+}
+
+/** Median time from `show` of a small page to its "show" event. */
+async function showToShowEvent(page: Page): Promise<number> {
+  await page.waitForFunction(() => Boolean((window as unknown as BenchWindow).kiro.bindingServices));
+  const times: number[] = [];
+  for (let r = 0; r < SHOW_RUNS; r++) {
+    const ms = await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const start = performance.now();
+          const record = (window as unknown as BenchWindow).kiro.show("sub/sub", { param: { n: 1 } });
+          record.on("show", () => done(performance.now() - start));
+        }),
+    );
+    times.push(ms);
+    await page.evaluate(() => (window as unknown as BenchWindow).kiro.hide());
+    await page.waitForFunction(() => (window as unknown as BenchWindow).kiro._param.pageList.length === 0);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+interface BenchWindow {
+  kiro: {
+    bindingServices?: unknown;
+    show(path: string, options: object): { on(name: string, fn: () => void): unknown };
+    hide(): void;
+    _param: { pageList: unknown[] };
+  };
+}
+
+const fmt = (ms: number) => `${ms.toFixed(3)} ms`;
+
+const server = await startDevServer({
+  distDir: resolve("dist"),
+  extraMounts: [
+    { prefix: "/__bench__/", dir: resolve("bench/fixtures") },
+    { prefix: "/__tests__/", dir: resolve("tests/fixtures") },
+  ],
+});
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+});
+try {
+  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  await page.goto(new URL("/__bench__/binding.html", server.url).href);
+  const digest1k = await page.evaluate(digestUnchanged, 1000);
+  const digest10k = await page.evaluate(digestUnchanged, 10000);
+  const repeat = await page.evaluate(repeatVersusDom, ROWS);
+
+  await page.goto(new URL("/__tests__/stack/index.html", server.url).href);
+  const show = await showToShowEvent(page);
+
+  const ownCode = [...jsFiles(resolve("dist/platform")), ...jsFiles(resolve("dist/framework"))];
+  const size = gzipKiB(ownCode);
+
+  console.log(`machine: ${cpus()[0]?.model ?? "?"}, ${cpus().length} cores, ${Math.round(totalmem() / 2 ** 30)} GiB`);
+  console.log(`browser: Chromium ${browser.version()}, headless, unthrottled`);
+  console.log("");
+  console.log(`digest, 1,000 unchanged watchers:   ${fmt(digest1k.medianMs)} (${((digest1k.medianMs * 1e6) / 1000).toFixed(1)} ns a watcher)`);
+  console.log(`digest, 10,000 unchanged watchers:  ${fmt(digest10k.medianMs)} (${((digest10k.medianMs * 1e6) / 10000).toFixed(1)} ns a watcher)`);
+  console.log(`repeat of ${ROWS} rows × 3 bindings:   ${fmt(repeat.binding.medianMs)} (plain DOM ${fmt(repeat.dom.medianMs)}, ratio ${(repeat.binding.medianMs / repeat.dom.medianMs).toFixed(2)})`);
+  console.log(`show → "show" event, small page:    ${fmt(show)}`);
+  console.log(`own platform + framework JS, gzip:  ${size.toFixed(1)} KiB (${ownCode.length} files)`);
+} finally {
+  await browser.close();
+  await server.close();
+}

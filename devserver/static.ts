@@ -1,0 +1,79 @@
+/**
+ * Static files of the stand-in server. A mount maps a URL prefix to a folder;
+ * a request path is decoded once and must stay inside its folder after
+ * resolution, so "..", encoded slashes and NUL bytes never reach other files.
+ */
+import { createReadStream, statSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { extname, join, normalize, resolve, sep } from "node:path";
+
+export interface StaticMount {
+  /** URL prefix ending with "/", such as "/" or "/app/". */
+  prefix: string;
+  /** Folder served under the prefix. */
+  dir: string;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".mp3": "audio/mpeg",
+  ".mp4": "video/mp4",
+  ".map": "application/json; charset=utf-8",
+};
+
+/** The file a URL path names under one of the mounts, or null. */
+export function resolveStaticPath(urlPath: string, mounts: readonly StaticMount[]): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes("\0") || decoded.includes("\\")) return null;
+  // Longest prefix first, so "/app/" wins over "/".
+  const ordered = [...mounts].sort((a, b) => b.prefix.length - a.prefix.length);
+  for (const mount of ordered) {
+    if (!decoded.startsWith(mount.prefix)) continue;
+    const base = resolve(mount.dir);
+    let file = resolve(base, normalize(`./${decoded.slice(mount.prefix.length)}`));
+    if (file !== base && !file.startsWith(base + sep)) return null;
+    try {
+      if (statSync(file).isDirectory()) file = join(file, "index.html");
+      if (statSync(file).isFile()) return file;
+    } catch {
+      // not under this mount: try the next one
+    }
+  }
+  return null;
+}
+
+/** Answers a GET or HEAD for a static file; false when no mount holds it. */
+export function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  urlPath: string,
+  mounts: readonly StaticMount[],
+): boolean {
+  if (req.method !== "GET" && req.method !== "HEAD") return false;
+  const file = resolveStaticPath(urlPath, mounts);
+  if (!file) return false;
+  res.writeHead(200, {
+    "Content-Type": CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
+    "Content-Length": statSync(file).size,
+    "Cache-Control": "no-cache",
+    "X-Content-Type-Options": "nosniff",
+  });
+  if (req.method === "HEAD") res.end();
+  else createReadStream(file).pipe(res);
+  return true;
+}

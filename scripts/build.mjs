@@ -1,0 +1,101 @@
+// Builds dist/ in the layout of app/: every script is a classic script
+// (an IIFE); templates, style sheets, images and the entry documents are copied.
+//
+// A bundle never contains another bundle's entry module: an import of one
+// reads the global that the other bundle's script defines, so that each piece
+// of code is loaded once per document whatever imports it.
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
+import { basename, dirname, join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import * as esbuild from "esbuild";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const app = join(root, "app");
+const dist = join(root, "dist");
+
+/** Shared bundles: source entry (relative to app/) and the global it defines. */
+const LIBRARY_BUNDLES = [
+  { entry: "platform/binding/index.ts", global: "KiroBinding" },
+  { entry: "platform/dom/index.ts", global: "KiroDom" },
+  { entry: "framework/index.ts", global: "KiroFramework" },
+];
+
+/** Third-party scripts loaded by the documents as they are shipped. */
+const VENDOR = [{ from: "node_modules/dompurify/dist/purify.min.js", global: "DOMPurify", pkg: "dompurify" }];
+
+const COPIED = /\.(html|css|png|jpe?g|gif|svg|webp|mp3|mp4|json|ico)$/;
+
+function walk(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? walk(path) : [path];
+  });
+}
+
+/** Pages, components and app scripts: a .ts whose base name equals its folder's name. */
+function scriptEntries() {
+  return walk(app).filter((file) => {
+    if (!file.endsWith(".ts") || file.endsWith(".test.ts") || file.endsWith(".d.ts")) return false;
+    return basename(file, ".ts") === basename(dirname(file));
+  });
+}
+
+function globalsPlugin(ownEntry) {
+  const byPath = new Map(LIBRARY_BUNDLES.map((b) => [join(app, b.entry), b.global]));
+  return {
+    name: "bundle-globals",
+    setup(build) {
+      build.onResolve({ filter: /.*/ }, async (args) => {
+        if (args.kind === "entry-point" || args.pluginData === "resolved") return undefined;
+        const vendor = VENDOR.find((v) => v.pkg === args.path);
+        if (vendor) return { path: vendor.global, namespace: "bundle-global" };
+        const result = await build.resolve(args.path, {
+          kind: args.kind,
+          resolveDir: args.resolveDir,
+          pluginData: "resolved",
+        });
+        const global = byPath.get(result.path);
+        if (global && result.path !== ownEntry) return { path: global, namespace: "bundle-global" };
+        return result;
+      });
+      build.onLoad({ filter: /.*/, namespace: "bundle-global" }, (args) => ({
+        contents: `module.exports = globalThis[${JSON.stringify(args.path)}];`,
+        loader: "js",
+      }));
+    },
+  };
+}
+
+async function bundle(entryFile, globalName) {
+  await esbuild.build({
+    entryPoints: [entryFile],
+    outfile: join(dist, relative(app, entryFile)).replace(/\.ts$/, ".js"),
+    bundle: true,
+    format: "iife",
+    globalName,
+    target: "es2019",
+    minify: true,
+    legalComments: "none",
+    plugins: [globalsPlugin(entryFile)],
+    logLevel: "warning",
+  });
+}
+
+export async function build() {
+  rmSync(dist, { recursive: true, force: true });
+  mkdirSync(dist, { recursive: true });
+  for (const file of walk(app)) {
+    if (COPIED.test(file)) cpSync(file, join(dist, relative(app, file)));
+  }
+  for (const v of VENDOR) cpSync(join(root, v.from), join(dist, "vendor", basename(v.from)));
+  await Promise.all([
+    ...LIBRARY_BUNDLES.map((b) => bundle(join(app, b.entry), b.global)),
+    ...scriptEntries().map((file) => bundle(file, undefined)),
+  ]);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await build();
+  console.log(`built ${relative(root, dist)}/`);
+}

@@ -1,0 +1,9 @@
+import { defineConfig } from "vitest/config";
+
+// Unit tests live beside the code they test and run in jsdom.
+export default defineConfig({
+  test: {
+    environment: "jsdom",
+    include: ["app/**/*.test.ts", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
+  },
+});
