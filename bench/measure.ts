@@ -18,7 +18,8 @@ export interface Timing {
 
 /** One digest over `watchers` unchanged watches spread over child scopes of ten each. */
 export function digestUnchanged(watchers: number): Timing {
-  const RUNS = 400;
+  const BATCHES = 21;
+  const DIGESTS_PER_BATCH = 100;
   const WATCHES_PER_SCOPE = 10;
   const platform = window.KiroBinding;
   const moduleName = `digest${watchers}`;
@@ -34,19 +35,20 @@ export function digestUnchanged(watchers: number): Timing {
     }
   }
   rootScope.$digest();
+  // The page's clock is coarse (0.1 ms): time batches of digests.
   const times: number[] = [];
-  for (let r = 0; r < RUNS; r++) {
+  for (let r = 0; r < BATCHES; r++) {
     const start = performance.now();
-    rootScope.$digest();
-    times.push(performance.now() - start);
+    for (let d = 0; d < DIGESTS_PER_BATCH; d++) rootScope.$digest();
+    times.push((performance.now() - start) / DIGESTS_PER_BATCH);
   }
   times.sort((x, y) => x - y);
-  return { medianMs: times[Math.floor(RUNS / 2)], runs: RUNS };
+  return { medianMs: times[Math.floor(BATCHES / 2)], runs: BATCHES * DIGESTS_PER_BATCH };
 }
 
 /** Building `rows` rows of three bound values: the binding layer versus plain DOM calls. */
 export function repeatVersusDom(rows: number): { binding: Timing; dom: Timing } {
-  const RUNS = 15;
+  const RUNS = 31;
   const platform = window.KiroBinding;
   const stage = document.getElementById("stage") as HTMLElement;
   const data = Array.from({ length: rows }, (_, i) => ({ a: `a${i}`, b: `b${i}`, c: i }));

@@ -22,26 +22,38 @@ function jsFiles(dir: string): string[] {
 }
 
 function gzipKiB(files: string[]): number {
-  const total = files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+  const total = files.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
+    0,
+  );
   return total / 1024;
 }
 
 /** Median time from `show` of a small page to its "show" event. */
 async function showToShowEvent(page: Page): Promise<number> {
-  await page.waitForFunction(() => Boolean((window as unknown as BenchWindow).kiro.bindingServices));
+  await page.waitForFunction(() =>
+    Boolean((window as unknown as BenchWindow).kiro.bindingServices),
+  );
+  await page.evaluate(() =>
+    (window as unknown as BenchWindow).kiro.show("tab/tab", { showType: 0 }),
+  );
   const times: number[] = [];
   for (let r = 0; r < SHOW_RUNS; r++) {
     const ms = await page.evaluate(
       () =>
         new Promise<number>((done) => {
           const start = performance.now();
-          const record = (window as unknown as BenchWindow).kiro.show("sub/sub", { param: { n: 1 } });
+          const record = (window as unknown as BenchWindow).kiro.show("sub/sub", {
+            param: { n: 1 },
+          });
           record.on("show", () => done(performance.now() - start));
         }),
     );
     times.push(ms);
     await page.evaluate(() => (window as unknown as BenchWindow).kiro.hide());
-    await page.waitForFunction(() => (window as unknown as BenchWindow).kiro._param.pageList.length === 0);
+    await page.waitForFunction(
+      () => (window as unknown as BenchWindow).kiro._param.pageList.length === 1,
+    );
   }
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)];
@@ -72,24 +84,31 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
   await page.goto(new URL("/__bench__/binding.html", server.url).href);
-  const digest1k = await page.evaluate(digestUnchanged, 1000);
-  const digest10k = await page.evaluate(digestUnchanged, 10000);
+  const cpu = cpus()[0]?.model ?? "?";
+  console.log(`machine: ${cpu}, ${cpus().length} cores, ${Math.round(totalmem() / 2 ** 30)} GiB`);
+  console.log(`browser: Chromium ${browser.version()}, headless, unthrottled\n`);
+
+  for (const watchers of [1000, 10000]) {
+    const digest = await page.evaluate(digestUnchanged, watchers);
+    const perWatcher = ((digest.medianMs * 1e6) / watchers).toFixed(1);
+    console.log(
+      `digest, ${watchers} unchanged watchers: ${fmt(digest.medianMs)} (${perWatcher} ns a watcher)`,
+    );
+  }
+
   const repeat = await page.evaluate(repeatVersusDom, ROWS);
+  const ratio = (repeat.binding.medianMs / repeat.dom.medianMs).toFixed(2);
+  console.log(
+    `repeat of ${ROWS} rows × 3 bindings: ${fmt(repeat.binding.medianMs)} (plain DOM ${fmt(repeat.dom.medianMs)}, ratio ${ratio})`,
+  );
 
   await page.goto(new URL("/__tests__/stack/index.html", server.url).href);
-  const show = await showToShowEvent(page);
+  console.log(`show → "show" event, small page: ${fmt(await showToShowEvent(page))}`);
 
   const ownCode = [...jsFiles(resolve("dist/platform")), ...jsFiles(resolve("dist/framework"))];
-  const size = gzipKiB(ownCode);
-
-  console.log(`machine: ${cpus()[0]?.model ?? "?"}, ${cpus().length} cores, ${Math.round(totalmem() / 2 ** 30)} GiB`);
-  console.log(`browser: Chromium ${browser.version()}, headless, unthrottled`);
-  console.log("");
-  console.log(`digest, 1,000 unchanged watchers:   ${fmt(digest1k.medianMs)} (${((digest1k.medianMs * 1e6) / 1000).toFixed(1)} ns a watcher)`);
-  console.log(`digest, 10,000 unchanged watchers:  ${fmt(digest10k.medianMs)} (${((digest10k.medianMs * 1e6) / 10000).toFixed(1)} ns a watcher)`);
-  console.log(`repeat of ${ROWS} rows × 3 bindings:   ${fmt(repeat.binding.medianMs)} (plain DOM ${fmt(repeat.dom.medianMs)}, ratio ${(repeat.binding.medianMs / repeat.dom.medianMs).toFixed(2)})`);
-  console.log(`show → "show" event, small page:    ${fmt(show)}`);
-  console.log(`own platform + framework JS, gzip:  ${size.toFixed(1)} KiB (${ownCode.length} files)`);
+  console.log(
+    `own platform + framework JS, gzip: ${gzipKiB(ownCode).toFixed(1)} KiB (${ownCode.length} files)`,
+  );
 } finally {
   await browser.close();
   await server.close();

@@ -21,7 +21,9 @@ const LIBRARY_BUNDLES = [
 ];
 
 /** Third-party scripts loaded by the documents as they are shipped. */
-const VENDOR = [{ from: "node_modules/dompurify/dist/purify.min.js", global: "DOMPurify", pkg: "dompurify" }];
+const VENDOR = [
+  { from: "node_modules/dompurify/dist/purify.min.js", global: "DOMPurify", pkg: "dompurify" },
+];
 
 const COPIED = /\.(html|css|png|jpe?g|gif|svg|webp|mp3|mp4|json|ico)$/;
 

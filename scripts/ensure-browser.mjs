@@ -24,9 +24,14 @@ if (wanted.length > 0) {
   if (process.getuid?.() === 0) {
     console.log(`installing ${wanted.join(", ")} with apt-get…`);
     execSync("apt-get update -qq", { stdio: "inherit" });
-    execSync(command, { stdio: "inherit", env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } });
+    execSync(command, {
+      stdio: "inherit",
+      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+    });
   } else {
-    console.error(`The browser tests need: ${wanted.join(", ")}. Install them with:\n  sudo ${command}`);
+    console.error(
+      `The browser tests need: ${wanted.join(", ")}. Install them with:\n  sudo ${command}`,
+    );
     console.error("(or set CHROMIUM_PATH to another Chromium executable)");
     process.exit(1);
   }

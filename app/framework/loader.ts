@@ -1,0 +1,222 @@
+/**
+ * Loading a page's pieces: templates, controller scripts, the template's
+ * refer lines, further controllers, plug-ins and imported scripts.
+ *
+ * Every load failure is silent: a template or script that cannot be fetched
+ * or read, a script that throws, or an address outside the app stops the
+ * chain that waited for it, and no callback is called. Scripts and templates
+ * come only from the document's origin; in the iOS app host (a native
+ * runtime, iOS and not WeChat) they are read from the app's resource folder
+ * instead, by their address without its query.
+ *
+ * A script id is recorded once its script has run; a later load of the id
+ * calls back at once with true. A load of an id already in progress waits
+ * for it: one fetch, and every waiting callback gets false once it has run.
+ * A failure records nothing, so a later load tries again.
+ */
+import { addStyleSheet, isIOS, isSameOrigin, isWeiXin } from "../platform/dom";
+import { readResourceText } from "../platform/native/resources";
+import type { FrameworkContext } from "./context";
+import {
+  controllerName,
+  controllerScript,
+  cutQuery,
+  isLocalAddress,
+  lastSegment,
+  SCRIPT_EXTENSION,
+  templatePath,
+} from "./paths";
+import { readReferLines } from "./refer";
+import type { PluginRecord, ScriptCallback } from "./types";
+import { hasOwn, lookupGlobal } from "./utils";
+
+export interface Loader {
+  loadScript(id: string, address: string, callback: ScriptCallback): void;
+  loadStyle(id: string, address: string): void;
+  getHtml(name: string, address: string, callback: (text: string) => void): void;
+  getTplSrc(path: string, full?: boolean): string;
+  /** Calls back with (true, name) at once when the controller global exists, else once it has run. */
+  loadController(
+    path: string,
+    full: boolean | undefined,
+    callback: (existed: boolean, name: string) => void,
+  ): void;
+  /** Adds the template's style sheets, runs its scripts in order, then calls back with the stripped text. */
+  loadRefer(path: string, text: string, callback: (text: string) => void): void;
+  loadReferScripts(list: readonly string[], callback: () => void): void;
+  /** Loads every controller of the list at once (paths taken as full); calls back when all have reported. */
+  loadExtendControl(list: readonly string[] | undefined, callback: () => void): void;
+  plugin(list: unknown): void;
+  loadPlugin(name: string, success?: () => void): void;
+  importScript(address: string, callback?: ScriptCallback, id?: string): void;
+}
+
+function isPluginRecord(value: unknown): value is PluginRecord {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as PluginRecord).name === "string" &&
+    typeof (value as PluginRecord).src === "string"
+  );
+}
+
+export function createLoader(ctx: FrameworkContext): Loader {
+  const { deps, state } = ctx;
+
+  function nativeHost() {
+    const runtime = deps.host.nativeRuntime();
+    const userAgent = deps.host.userAgent();
+    return runtime && isIOS(userAgent) && !isWeiXin(userAgent) ? runtime : undefined;
+  }
+
+  /** The text of a template or script of the app. */
+  function readAppText(address: string): Promise<string> {
+    const runtime = nativeHost();
+    if (runtime) {
+      return isLocalAddress(address)
+        ? readResourceText(cutQuery(address), runtime)
+        : Promise.reject(new Error(`not an app address: ${address}`));
+    }
+    return isSameOrigin(address)
+      ? deps.dom.getText(address)
+      : Promise.reject(new Error(`refused address of another origin: ${address}`));
+  }
+
+  function runAppScript(address: string): Promise<void> {
+    return readAppText(address).then((text) => {
+      if (!deps.dom.runScriptText(text, address)) throw new Error(`script failed: ${address}`);
+    });
+  }
+
+  function loadScript(id: string, address: string, callback: ScriptCallback): void {
+    state.loadScript_Cache ??= {};
+    const cache = state.loadScript_Cache;
+    if (hasOwn(cache, id)) {
+      callback(true);
+      return;
+    }
+    state.loadScript_Waiting ??= {};
+    const waiting = state.loadScript_Waiting;
+    const queue = hasOwn(waiting, id) ? waiting[id] : undefined;
+    if (queue) {
+      queue.push(callback);
+      return;
+    }
+    waiting[id] = [callback];
+    runAppScript(address).then(
+      () => {
+        cache[id] = 1;
+        const callbacks = waiting[id] ?? [];
+        delete waiting[id];
+        for (const waiter of callbacks) waiter(false);
+      },
+      () => {
+        delete waiting[id];
+      },
+    );
+  }
+
+  function getHtml(_name: string, address: string, callback: (text: string) => void): void {
+    readAppText(address).then(callback, () => undefined);
+  }
+
+  function getTplSrc(path: string, full?: boolean): string {
+    return templatePath(path, full, state.config, state.plugins);
+  }
+
+  function loadController(
+    path: string,
+    full: boolean | undefined,
+    callback: (existed: boolean, name: string) => void,
+  ): void {
+    const template = ctx.kiro._method._getTplSrc(path, full);
+    const name = controllerName(template);
+    if (!name) throw new Error(`控制器加载失败：${path}`);
+    if (lookupGlobal(name)) {
+      callback(true, name);
+      return;
+    }
+    loadScript(`ctrl_${name}`, controllerScript(template, state.config), () =>
+      callback(false, name),
+    );
+  }
+
+  function loadRefer(path: string, text: string, callback: (text: string) => void): void {
+    const refer = readReferLines(cutQuery(path), text);
+    const query = state.config.cache ? (state.config.version ?? "") : String(Date.now());
+    for (const sheet of refer.styles) addStyleSheet(sheet, `${sheet}.css?v=${query}`);
+    ctx.kiro._method._loadRefer_js(refer.scripts, () => callback(refer.text));
+  }
+
+  function loadReferScripts(list: readonly string[], callback: () => void): void {
+    const next = (index: number) => {
+      if (index >= list.length) callback();
+      else loadScript(list[index], list[index], () => next(index + 1));
+    };
+    next(0);
+  }
+
+  function loadExtendControl(list: readonly string[] | undefined, callback: () => void): void {
+    if (!list || list.length === 0) {
+      callback();
+      return;
+    }
+    let reported = 0;
+    for (const path of list) {
+      ctx.kiro._method._loadController(path, true, () => {
+        reported += 1;
+        if (reported === list.length) callback();
+      });
+    }
+  }
+
+  function loadPlugin(name: string, success?: () => void): void {
+    const record = state.plugins && hasOwn(state.plugins, name) ? state.plugins[name] : undefined;
+    if (!record) return;
+    record.css?.forEach((address, index) => {
+      addStyleSheet(`${name}_css_${index}`, address);
+    });
+    const scripts = record.js ?? [];
+    if (scripts.length === 0) {
+      success?.();
+      return;
+    }
+    let ran = 0;
+    scripts.forEach((address, index) => {
+      loadScript(`${name}_js_${index}`, address, () => {
+        ran += 1;
+        if (ran === scripts.length) success?.();
+      });
+    });
+  }
+
+  function plugin(list: unknown): void {
+    if (!Array.isArray(list)) return;
+    for (const record of list as unknown[]) {
+      if (!isPluginRecord(record)) continue;
+      state.plugins ??= {};
+      state.plugins[record.name] = record;
+      ctx.kiro._method._loadPlugin(record.name);
+    }
+  }
+
+  function importScript(address: string, callback?: ScriptCallback, id?: string): void {
+    const scriptId = id ?? lastSegment(address);
+    const full = address.includes(SCRIPT_EXTENSION) ? address : address + SCRIPT_EXTENSION;
+    loadScript(scriptId, full, callback ?? (() => undefined));
+  }
+
+  return {
+    loadScript,
+    loadStyle: (id, address) => addStyleSheet(id, address),
+    getHtml,
+    getTplSrc,
+    loadController,
+    loadRefer,
+    loadReferScripts,
+    loadExtendControl,
+    plugin,
+    loadPlugin,
+    importScript,
+  };
+}

@@ -1,0 +1,42 @@
+/**
+ * The request transport through which every server request of the app goes.
+ *
+ * Always a POST with a five-minute time-out, whatever the caller's option
+ * record says. Order: `before()` (when a function) inside the call; later
+ * either `success(answer)` and then one digest of the root controller's
+ * scope (also without `success`, also when `success` throws), or `failure()`
+ * without details and no digest. No caching, retry or queue.
+ */
+import type { FrameworkContext } from "./context";
+import type { AjaxOption } from "./types";
+
+export const TRANSPORT_METHOD = "POST";
+export const TRANSPORT_TIMEOUT_MS = 300_000;
+
+export type Transport = (
+  option: AjaxOption,
+  success?: (answer: unknown) => void,
+  failure?: () => void,
+  before?: () => void,
+) => void;
+
+export function createTransport(ctx: FrameworkContext): Transport {
+  return (option, success, failure, before) => {
+    if (typeof before === "function") before();
+    ctx.deps.dom.request({
+      ...option,
+      method: TRANSPORT_METHOD,
+      timeout: TRANSPORT_TIMEOUT_MS,
+      success: (answer) => {
+        try {
+          if (typeof success === "function") success(answer);
+        } finally {
+          ctx.kiro.bindingServices?.scope.$digest();
+        }
+      },
+      failure: () => {
+        if (typeof failure === "function") failure();
+      },
+    });
+  };
+}

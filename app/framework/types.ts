@@ -1,0 +1,296 @@
+/**
+ * The public shape of the page framework `kiro`: the framework object, its
+ * configuration, the page records of the stack, the show options and the
+ * framework state. Controllers and components (`define`, `getCom`, `setCom`,
+ * `triggerCom`) and the global store extend `Kiro` in their own modules.
+ */
+
+import type {
+  BindingModule,
+  CompileService,
+  ControllerStart,
+  DirectiveFactory,
+  LocationService,
+  RequestService,
+  Scope,
+  TimerService,
+} from "../platform/binding/types";
+import type { RequestData } from "../platform/dom";
+
+/** The configuration record; `config(record)` replaces it as a whole. */
+export interface KiroConfig {
+  /** Page shown as a first-level page at start when the query has no "kirop". */
+  main?: string;
+  /** Selector of the element that holds the pages; the document body when unset. */
+  container?: string;
+  /** Selector of elements hidden while anything is stacked over a first-level page. */
+  hideSelector?: string;
+  /** Selector of the scrolling element whose offset pages save; the document when unset. */
+  scroller?: string;
+  /** Template folder put in front of page paths; "tpl/" when unset (written on first use). */
+  path?: string;
+  /** Alias → template path. */
+  route?: Record<string, string>;
+  /** The controller script lies beside its template; when off "tpl/" becomes "js-ctrl/". */
+  in_tow?: boolean;
+  /** Off: style sheets carry the current time instead of the version. On after `config`. */
+  cache?: boolean;
+  /** Version query of templates, controller scripts and (with `cache`) style sheets. */
+  version?: string;
+  /** The template module uses "<[" and "]>" as interpolation symbols. */
+  dynamicPage?: boolean;
+  /** Console output of every show. */
+  debug?: boolean;
+  /** Class names of page animations; accepted and kept, nothing applies them. */
+  animate?: { show?: string; hide?: string };
+  [key: string]: unknown;
+}
+
+/** Parameters of a page: the opener's record, the document query and the path's query. */
+export type PageParams = Record<string, unknown>;
+
+/** 0 first-level page (replaces the stack), 1 sub-page, 2 pop layer (becomes 1 + style "pop"). */
+export type ShowType = 0 | 1 | 2;
+
+export interface ShowOptions {
+  /** Default 1. Written back into the record: 2 becomes 1 with `style` "pop". */
+  showType?: ShowType;
+  /** Becomes the page's `param` itself (not a copy) unless the document has a query. */
+  param?: PageParams;
+  /** Stored on the record only. */
+  title?: string;
+  /** Run a digest of the root controller's scope before `show` returns. */
+  refresh?: boolean;
+  /** "pop" makes a pop layer. */
+  style?: string;
+  /** Further controllers loaded before the template is compiled (paths taken as full). */
+  ctrlpath?: string[];
+  /** The path is used without the template folder in front. */
+  isFullPath?: boolean;
+}
+
+/** A handler of a page event; runs with the page record as receiver. */
+export type PageEventHandler = (this: PageRecord, ...args: unknown[]) => void;
+
+/**
+ * A page on the stack. The root record (static content of the container that
+ * became a page) has `src` null and no `on` / `exec`.
+ */
+export interface PageRecord {
+  /** Template path with "/" turned into "-", cut before its first "."; the wrapper's id. */
+  id: string;
+  /** "" for a first-level page, else `id`. */
+  hash: string;
+  /** Scroll offset saved when a page is pushed over this one. */
+  scrollTop: number;
+  param: PageParams | null | undefined;
+  title: string | null | undefined;
+  /** "pop" for a pop layer. */
+  style: string | null | undefined;
+  /** The path passed to `show`, with its query; null for the root record. */
+  src: string | null;
+  on?(name: string, fn: unknown): PageRecord | undefined;
+  exec?(name: string, ...args: unknown[]): PageRecord;
+  /** Event name → its one handler; made by the first `on`. */
+  _eventMap?: Record<string, PageEventHandler>;
+}
+
+/** A record made by `show`: always has `on` and `exec`. */
+export interface ShownPage extends PageRecord {
+  src: string;
+  /**
+   * Makes `fn` the one handler of `name` and returns the record (so calls
+   * chain); a value that is not a function registers nothing and returns nothing.
+   */
+  on(name: string, fn: unknown): ShownPage | undefined;
+  /** Calls the handler of `name`, if any, with `args`; returns the record. */
+  exec(name: string, ...args: unknown[]): ShownPage;
+}
+
+/** A page's or component's controller: the document-wide global named after its template. */
+export interface PageController {
+  /** Component tag name → component path without extension. */
+  components?: Record<string, string>;
+  /** The scope of the template bound to the controller last. */
+  scope?: Scope;
+  timer?: TimerService;
+  [member: string]: unknown;
+}
+
+/**
+ * The component loader, installed later as `_method._loadComponent`: places
+ * the components of a compiled page, then calls `done` once with the
+ * expanded markup text.
+ */
+export type ComponentLoader = (
+  pageElement: Element,
+  markup: string,
+  queue: Record<string, string>,
+  controller: PageController,
+  done: (text: string) => void,
+) => void;
+
+/** The binding platform's services as the root controller captured them. */
+export interface KiroBindingServices {
+  rootScope: Scope;
+  /** The root controller's scope: parent of every page and component scope. */
+  scope: Scope;
+  compile: CompileService;
+  location: LocationService;
+  request: RequestService;
+  timer: TimerService;
+}
+
+/** A template plug-in: a named template with its style sheets and scripts. */
+export interface PluginRecord {
+  name: string;
+  /** Template address, used as it is. */
+  src: string;
+  css?: string[];
+  js?: string[];
+}
+
+/** `cached` is true when the script had run before and nothing was loaded. */
+export type ScriptCallback = (cached: boolean) => void;
+
+export type ReadyFn = (scope: Scope) => void;
+
+export interface DirectiveEntry {
+  tagName: string;
+  fn: DirectiveFactory;
+}
+
+/** The option record of the request transport. */
+export interface AjaxOption {
+  url: string;
+  /** A record is sent as form fields, a text as the body. */
+  data?: RequestData | null;
+  headers?: Record<string, string>;
+  contentType?: string;
+  /** Ignored: the transport always posts. */
+  type?: string;
+}
+
+/** The framework state `_param`. */
+export interface FrameworkState {
+  config: KiroConfig;
+  /** The page stack, bottom first. */
+  pageList: PageRecord[];
+  /** The value the next close hands to the closing page's "hide" handler. */
+  hideParam: unknown;
+  /** The page container, taken from `config.container` on first use. */
+  container: Element | null;
+  /** Functions queued by `ready`; run once when the root controller starts. */
+  readyFnList: ReadyFn[];
+  directiveList: DirectiveEntry[];
+  module: BindingModule | null;
+  onhide?: () => void;
+  onshow?: () => void;
+  /** Script id → 1 once the script has run in this document. */
+  loadScript_Cache?: Record<string, 1>;
+  /** Script id → callbacks waiting for a load in progress. */
+  loadScript_Waiting?: Record<string, ScriptCallback[]>;
+  plugins?: Record<string, PluginRecord>;
+}
+
+/** The framework's text and record utilities. */
+export interface KiroUtils {
+  /** Value of a document query parameter (name in any case), Latin-1 / %uXXXX decoded; "" when absent. */
+  getQueryString(name: string): string;
+  each(list: unknown, fn: (item: unknown, index: number) => void): void;
+  endWith(text: string, end: string): boolean;
+  startWith(text: string, start: string): boolean;
+  getAny(record: unknown): { key: string; value: unknown } | undefined;
+  extend(target: object, source: object | null | undefined): void;
+  trim(text: string): string;
+  /** Runs a script once per id; see the loader for the order of callbacks. */
+  loadScript(id: string, address: string, callback: ScriptCallback): void;
+  loadStyle(id: string, address: string): void;
+  style(id: string, value: unknown): void;
+  /** Fetches a template's text; `name` is not used. Nothing is called on failure. */
+  getHtml(name: string, address: string, callback: (text: string) => void): void;
+  getBigName(text: string): string;
+  setTitle(title?: string): void;
+}
+
+/** The private operations `_method`; the stack reaches the loader through them. */
+export interface KiroMethods {
+  _show(path: string, options: ShowOptions): ShownPage;
+  _attachEvent(record: PageRecord): ShownPage;
+  _triggerEvent(record: PageRecord | undefined, name: string, args?: unknown[]): void;
+  _getLastPage(remove?: boolean): PageRecord | undefined;
+  _urlChanged(): void;
+  _hidePage(): void;
+  _triggerHide(): void;
+  _cleanCtrl(all: boolean, record?: PageRecord): void;
+  _cleanScope(element: Element | null | undefined): void;
+  _getContainer(): Element;
+  _getTplSrc(path: string, full?: boolean): string;
+  _loadController(
+    path: string,
+    full: boolean | undefined,
+    callback: (existed: boolean, name: string) => void,
+  ): void;
+  _loadRefer(path: string, text: string, callback: (text: string) => void): void;
+  _loadRefer_js(list: readonly string[], callback: () => void): void;
+  _loadExtendControl(list: readonly string[] | undefined, callback: () => void): void;
+  _loadPlugin(name: string, success?: () => void): void;
+  _getIEVersion(): number;
+  _init(): void;
+  _triggerReadyFn(scope: Scope): void;
+  _buildDirective(): void;
+  _log(path: string, options: ShowOptions): void;
+  /** Installed by the component module; without it, pages place no components. */
+  _loadComponent?: ComponentLoader;
+}
+
+export interface KiroConfigure {
+  /** The current configuration record itself. */
+  (): KiroConfig;
+  /** Replaces the configuration by `{ cache: true, ...record }`. */
+  (record: KiroConfig): void;
+}
+
+export interface Kiro {
+  /** Shows a page, like `show`, without its result. */
+  (path: string, options?: ShowOptions): void;
+  /** Opens a page; without options nothing happens and nothing is returned. */
+  show(path: string, options?: ShowOptions): ShownPage | undefined;
+  /** Closes the top page through one history step; `value` reaches its "hide" handler. */
+  hide(value?: unknown): void;
+  /** Steps the history back `depth` times (at least once), a zero-delay timer apart. */
+  hideDepth(depth?: number, value?: unknown): void;
+  page(): PageRecord | undefined;
+  param(): PageParams | undefined;
+  /** Controller of the page whose wrapper comes last in the document; {} when none. */
+  control(): PageController;
+  pageCtrl(): PageController | undefined;
+  trigger(name: string, ...args: unknown[]): void;
+  onshow(fn: unknown): void;
+  onhide(fn: unknown): void;
+  utils: KiroUtils;
+  plugin(list: unknown): void;
+  import(address: string, callback?: ScriptCallback, id?: string): void;
+  config: KiroConfigure;
+  run(appName: string, list?: string[]): void;
+  ready(fn: unknown): void;
+  directive(tagName: string, fn: DirectiveFactory): void;
+  /** The root controller, bound to the body as "kiro.ctrl". */
+  ctrl: ControllerStart;
+  ajax(
+    option: AjaxOption,
+    success?: (answer: unknown) => void,
+    failure?: () => void,
+    before?: () => void,
+  ): void;
+  copy<T>(value: T): T;
+  compile(text: string, controller?: PageController): Element | undefined;
+  pageReady(controller: PageController, fn: () => void): void;
+  refresh(controller?: PageController): void;
+  /** Does nothing. */
+  require(name?: string, fn?: unknown): void;
+  /** Set when the root controller starts. */
+  bindingServices?: KiroBindingServices;
+  _param: FrameworkState;
+  _method: KiroMethods;
+}

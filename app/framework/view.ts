@@ -1,0 +1,71 @@
+/**
+ * The document side of the page stack: page wrappers, hiding and showing
+ * elements, the cloak class and scroll offsets.
+ */
+
+/** Class of every page wrapper; its id is the page id. */
+export const PAGE_CLASS = "kiro-page";
+/** Hides a freshly compiled page or component until the framework removes it. */
+export const CLOAK_CLASS = "kiro-cloak";
+/** Id given to the container's static content when it becomes the bottom page. */
+export const ROOT_PAGE_ID = "_rootpage_";
+/** The attribute by which a template root binds its controller ("punch.ctrl"). */
+export const CONTROLLER_ATTRIBUTE = "k-controller";
+
+/** Hides (display none) or shows again (the style sheet's display) an element. */
+export function setShown(element: Element | null | undefined, shown: boolean): void {
+  if (element instanceof HTMLElement) element.style.display = shown ? "" : "none";
+}
+
+export function setAllShown(selector: string | undefined, shown: boolean): void {
+  if (!selector) return;
+  for (const element of document.querySelectorAll(selector)) setShown(element, shown);
+}
+
+/** Removes the cloak class from `element` and from every element inside it. */
+export function uncloak(element: Element): void {
+  element.classList.remove(CLOAK_CLASS);
+  for (const inner of element.querySelectorAll(`.${CLOAK_CLASS}`)) {
+    inner.classList.remove(CLOAK_CLASS);
+  }
+}
+
+export interface PageWrapper {
+  /** The wrapper element, not yet compiled. */
+  element: HTMLElement;
+  /**
+   * The wrapper's markup text around the template text as written: the
+   * component loader reads attribute names in their written case from it.
+   */
+  markup: string;
+}
+
+const ATTRIBUTE_ESCAPES: Record<string, string> = { "&": "&amp;", '"': "&quot;", "<": "&lt;" };
+
+/** A page wrapper (class `kiro-page`, id = page id) holding the template text. */
+export function pageWrapper(id: string, templateText: string): PageWrapper {
+  const safeId = id.replace(/[&"<]/g, (char) => ATTRIBUTE_ESCAPES[char]);
+  const markup = `<div class="${PAGE_CLASS}" id="${safeId}">${templateText}</div>`;
+  const holder = document.createElement("template");
+  holder.innerHTML = markup;
+  const element = holder.content.firstElementChild as HTMLElement;
+  document.adoptNode(element);
+  return { element, markup };
+}
+
+/** The configured scrolling element; none (the document scrolls) when unset or not found. */
+function scrollerElement(scroller: string | undefined): Element | null {
+  return scroller ? document.querySelector(scroller) : null;
+}
+
+export function scrollOffset(scroller: string | undefined): number {
+  const element = scrollerElement(scroller);
+  if (element) return element.scrollTop;
+  return window.scrollY || document.documentElement.scrollTop || 0;
+}
+
+export function scrollToOffset(scroller: string | undefined, top: number): void {
+  const element = scrollerElement(scroller);
+  if (element) element.scrollTop = top;
+  else window.scrollTo(0, top);
+}

@@ -1,0 +1,698 @@
+/**
+ * The template expression language: a tokenizer, a precedence-climbing parser
+ * and a compiler that turns the tree into nested closures (nothing is ever
+ * evaluated from text).
+ *
+ * What templates may write:
+ * - literals: numbers, '…' / "…" strings with backslash escapes, `true false
+ *   null undefined`, lists `[a, 1]`, records `{a: 1, 'b-c': x, d}`;
+ * - names, read from `locals` when they are an own key of it, else from the
+ *   scope (its prototype chain); `a.b` and `a[k]`; reading through null or
+ *   undefined gives undefined; "constructor", "__proto__" and "prototype" are
+ *   never readable nor writable;
+ * - calls: `f(x)` runs with the scope as receiver, `a.b(x)` with `a`; calling
+ *   what is not a function gives undefined (its arguments are not evaluated);
+ * - `! - +`, `* / % + - < > <= >= == != === !== && ||` as in JavaScript,
+ *   `c ? a : b`, `path = value` and `;`-separated sequences.
+ *
+ * Assignment: a bare name is written on the scope object itself (so a child
+ * scope gets its own field); `a.b = x` creates the missing records on the way.
+ * Evaluation order: the value first, then the path that receives it.
+ */
+import type { Expression, Locals } from "./types";
+
+/** A compiled piece of an expression; `locals` is undefined when the caller passed none. */
+type Evaluator = (scope: object, locals: Locals | undefined) => unknown;
+type Assigner = (scope: object, value: unknown, locals: Locals | undefined) => void;
+/** Finds (creating missing records on the way) the object that a path assigns into. */
+type HolderFinder = (scope: object, locals: Locals | undefined) => Holder | undefined;
+type Holder = Record<PropertyKey, unknown>;
+
+type Node =
+  | { kind: "literal"; value: unknown }
+  | { kind: "name"; name: string }
+  | { kind: "member"; object: Node; key: string }
+  | { kind: "index"; object: Node; key: Node }
+  | { kind: "call"; callee: Node; args: Node[] }
+  | { kind: "unary"; op: string; operand: Node }
+  | { kind: "binary"; op: string; left: Node; right: Node }
+  | { kind: "conditional"; test: Node; then: Node; otherwise: Node }
+  | { kind: "assign"; target: Node; value: Node }
+  | { kind: "list"; items: Node[] }
+  | { kind: "record"; entries: { key: string; value: Node }[] }
+  | { kind: "sequence"; items: Node[] };
+
+type TokenKind = "number" | "string" | "name" | "op" | "end";
+
+interface Token {
+  readonly kind: TokenKind;
+  /** The operator or name as written; for literals, the raw text. */
+  readonly text: string;
+  readonly value?: unknown;
+  /** 1-based column of the token's first character. */
+  readonly column: number;
+}
+
+/** Binary operators and how tightly they bind (higher binds tighter). */
+const BINARY_PRECEDENCE: Readonly<Record<string, number>> = {
+  "||": 1,
+  "&&": 2,
+  "==": 3,
+  "!=": 3,
+  "===": 3,
+  "!==": 3,
+  "<": 4,
+  ">": 4,
+  "<=": 4,
+  ">=": 4,
+  "+": 5,
+  "-": 5,
+  "*": 6,
+  "/": 6,
+  "%": 6,
+};
+
+/** Operators, longest first, so that "!==" is not read as "!" "==". */
+const OPERATORS: readonly string[] = [
+  ...["===", "!=="],
+  ...["==", "!=", "<=", ">=", "&&", "||"],
+  ...[
+    "+",
+    "-",
+    "*",
+    "/",
+    "%",
+    "<",
+    ">",
+    "!",
+    "=",
+    "?",
+    ":",
+    ".",
+    ",",
+    ";",
+    "(",
+    ")",
+    "[",
+    "]",
+    "{",
+    "}",
+  ],
+];
+
+const HEX_DIGITS = /^[0-9a-fA-F]*$/;
+
+const KEYWORD_VALUES: ReadonlyMap<string, unknown> = new Map<string, unknown>([
+  ["true", true],
+  ["false", false],
+  ["null", null],
+  ["undefined", undefined],
+]);
+
+const ESCAPES: Readonly<Record<string, string>> = {
+  n: "\n",
+  t: "\t",
+  r: "\r",
+  b: "\b",
+  f: "\f",
+  v: "\v",
+  "0": "\0",
+};
+
+/** Member names that templates can neither read nor write. */
+const HIDDEN_KEYS: ReadonlySet<PropertyKey> = new Set<PropertyKey>([
+  "constructor",
+  "__proto__",
+  "prototype",
+]);
+
+const NO_ARGUMENTS: readonly unknown[] = Object.freeze([]);
+
+const cache = new Map<string, Expression>();
+
+/** Parses (once per source text) and compiles an expression; throws on a syntax error. */
+export function parse(text: string): Expression {
+  let expression = cache.get(text);
+  if (expression === undefined) {
+    expression = build(text, new Parser(text).parseProgram());
+    cache.set(text, expression);
+  }
+  return expression;
+}
+
+function build(source: string, tree: Node): Expression {
+  const assign = isAssignable(tree) ? compileAssign(tree) : undefined;
+  const props = assign
+    ? { constant: false, source, assign }
+    : { constant: isConstant(tree), source };
+  return Object.assign(compile(tree), props);
+}
+
+function syntaxError(text: string, column: number): Error {
+  return new Error(`expression syntax error at column ${column} in: ${text}`);
+}
+
+// ---------------------------------------------------------------- tokenizer
+
+function isDigit(ch: string): boolean {
+  return ch >= "0" && ch <= "9";
+}
+
+function isNameStart(ch: string): boolean {
+  return (ch >= "a" && ch <= "z") || (ch >= "A" && ch <= "Z") || ch === "_" || ch === "$";
+}
+
+function isNamePart(ch: string): boolean {
+  return isNameStart(ch) || isDigit(ch);
+}
+
+function isSpace(ch: string): boolean {
+  return ch === " " || ch === "\t" || ch === "\n" || ch === "\r" || ch === "\u00a0";
+}
+
+function tokenize(text: string): Token[] {
+  const tokens: Token[] = [];
+  let pos = 0;
+  while (pos < text.length) {
+    const ch = text[pos];
+    if (isSpace(ch)) {
+      pos++;
+    } else if (isDigit(ch) || (ch === "." && isDigit(text[pos + 1] ?? ""))) {
+      pos = readNumber(text, pos, tokens);
+    } else if (ch === "'" || ch === '"') {
+      pos = readString(text, pos, tokens);
+    } else if (isNameStart(ch)) {
+      const start = pos;
+      while (pos < text.length && isNamePart(text[pos])) pos++;
+      tokens.push({ kind: "name", text: text.slice(start, pos), column: start + 1 });
+    } else {
+      const op = OPERATORS.find((candidate) => text.startsWith(candidate, pos));
+      if (op === undefined) throw syntaxError(text, pos + 1);
+      tokens.push({ kind: "op", text: op, column: pos + 1 });
+      pos += op.length;
+    }
+  }
+  tokens.push({ kind: "end", text: "", column: text.length + 1 });
+  return tokens;
+}
+
+function skipDigits(text: string, pos: number): number {
+  let end = pos;
+  while (end < text.length && isDigit(text[end])) end++;
+  return end;
+}
+
+/** Reads `12`, `1.5`, `.5`, `1e3`, `2.5E-4`; a "." not followed by a digit is left to the parser. */
+function readNumber(text: string, start: number, tokens: Token[]): number {
+  let pos = skipDigits(text, start);
+  if (text[pos] === "." && isDigit(text[pos + 1] ?? "")) pos = skipDigits(text, pos + 1);
+  if (text[pos] === "e" || text[pos] === "E") {
+    const sign = text[pos + 1] === "+" || text[pos + 1] === "-" ? 1 : 0;
+    const digitsEnd = skipDigits(text, pos + 1 + sign);
+    if (digitsEnd === pos + 1 + sign) throw syntaxError(text, pos + 1);
+    pos = digitsEnd;
+  }
+  if (pos < text.length && isNamePart(text[pos])) throw syntaxError(text, pos + 1);
+  const raw = text.slice(start, pos);
+  tokens.push({ kind: "number", text: raw, value: Number(raw), column: start + 1 });
+  return pos;
+}
+
+function readString(text: string, start: number, tokens: Token[]): number {
+  const quote = text[start];
+  let value = "";
+  let pos = start + 1;
+  while (pos < text.length && text[pos] !== quote) {
+    if (text[pos] !== "\\") {
+      value += text[pos++];
+      continue;
+    }
+    const escaped = text[pos + 1] ?? "";
+    const hexLength = escaped === "u" ? 4 : escaped === "x" ? 2 : 0;
+    if (hexLength > 0) {
+      const hex = text.slice(pos + 2, pos + 2 + hexLength);
+      if (hex.length < hexLength || !HEX_DIGITS.test(hex)) throw syntaxError(text, pos + 1);
+      value += String.fromCharCode(Number.parseInt(hex, 16));
+      pos += 2 + hexLength;
+    } else {
+      value += ESCAPES[escaped] ?? escaped;
+      pos += 2;
+    }
+  }
+  if (pos >= text.length) throw syntaxError(text, start + 1);
+  tokens.push({ kind: "string", text: text.slice(start, pos + 1), value, column: start + 1 });
+  return pos + 1;
+}
+
+// ------------------------------------------------------------------- parser
+
+/**
+ * program    := statement (";" statement?)*
+ * statement  := conditional ("=" statement)?
+ * conditional:= binary ("?" statement ":" statement)?
+ * binary     := unary (op binary-of-higher-precedence)*
+ * unary      := ("!" | "-" | "+") unary | postfix
+ * postfix    := primary ("." name | "[" statement "]" | "(" args ")")*
+ */
+class Parser {
+  private readonly tokens: Token[];
+  private index = 0;
+
+  constructor(private readonly text: string) {
+    this.tokens = tokenize(text);
+  }
+
+  parseProgram(): Node {
+    const items: Node[] = [];
+    while (this.peek().kind !== "end") {
+      if (this.accept(";")) continue;
+      items.push(this.parseStatement());
+      if (this.peek().kind !== "end") this.expect(";");
+    }
+    if (items.length === 0) return { kind: "literal", value: undefined };
+    return items.length === 1 ? items[0] : { kind: "sequence", items };
+  }
+
+  private parseStatement(): Node {
+    const target = this.parseConditional();
+    const equals = this.peek();
+    if (!this.accept("=")) return target;
+    if (!isAssignable(target)) throw syntaxError(this.text, equals.column);
+    return { kind: "assign", target, value: this.parseStatement() };
+  }
+
+  private parseConditional(): Node {
+    const test = this.parseBinary(0);
+    if (!this.accept("?")) return test;
+    const then = this.parseStatement();
+    this.expect(":");
+    return { kind: "conditional", test, then, otherwise: this.parseStatement() };
+  }
+
+  /** Precedence climbing: folds operators that bind tighter than `minPrecedence`, left to right. */
+  private parseBinary(minPrecedence: number): Node {
+    let left = this.parseUnary();
+    for (;;) {
+      const token = this.peek();
+      const precedence = token.kind === "op" ? BINARY_PRECEDENCE[token.text] : undefined;
+      if (precedence === undefined || precedence <= minPrecedence) return left;
+      this.index++;
+      const right = this.parseBinary(precedence);
+      left = { kind: "binary", op: token.text, left, right };
+    }
+  }
+
+  private parseUnary(): Node {
+    const token = this.peek();
+    if (token.kind === "op" && (token.text === "!" || token.text === "-" || token.text === "+")) {
+      this.index++;
+      return { kind: "unary", op: token.text, operand: this.parseUnary() };
+    }
+    return this.parsePostfix(this.parsePrimary());
+  }
+
+  private parsePostfix(start: Node): Node {
+    let node = start;
+    for (;;) {
+      if (this.accept(".")) {
+        const name = this.next();
+        if (name.kind !== "name") throw syntaxError(this.text, name.column);
+        node = { kind: "member", object: node, key: name.text };
+      } else if (this.accept("[")) {
+        const key = this.parseStatement();
+        this.expect("]");
+        node = { kind: "index", object: node, key };
+      } else if (this.accept("(")) {
+        node = { kind: "call", callee: node, args: this.parseList(")") };
+      } else {
+        return node;
+      }
+    }
+  }
+
+  private parsePrimary(): Node {
+    const token = this.next();
+    switch (token.kind) {
+      case "number":
+      case "string":
+        return { kind: "literal", value: token.value };
+      case "name":
+        return KEYWORD_VALUES.has(token.text)
+          ? { kind: "literal", value: KEYWORD_VALUES.get(token.text) }
+          : { kind: "name", name: token.text };
+      case "op":
+        if (token.text === "(") {
+          const inner = this.parseStatement();
+          this.expect(")");
+          return inner;
+        }
+        if (token.text === "[") return { kind: "list", items: this.parseList("]") };
+        if (token.text === "{") return this.parseRecord();
+        throw syntaxError(this.text, token.column);
+      default:
+        throw syntaxError(this.text, token.column);
+    }
+  }
+
+  /** Comma-separated statements up to `close` (already past the opening bracket); a trailing comma is allowed. */
+  private parseList(close: string): Node[] {
+    const items: Node[] = [];
+    while (!this.accept(close)) {
+      items.push(this.parseStatement());
+      if (!this.accept(",")) {
+        this.expect(close);
+        break;
+      }
+    }
+    return items;
+  }
+
+  private parseRecord(): Node {
+    const entries: { key: string; value: Node }[] = [];
+    while (!this.accept("}")) {
+      const key = this.next();
+      if (key.kind !== "name" && key.kind !== "string") throw syntaxError(this.text, key.column);
+      const name = key.kind === "name" ? key.text : String(key.value);
+      if (this.accept(":")) {
+        entries.push({ key: name, value: this.parseStatement() });
+      } else if (key.kind === "name") {
+        entries.push({ key: name, value: { kind: "name", name } });
+      } else {
+        throw syntaxError(this.text, this.peek().column);
+      }
+      if (!this.accept(",")) {
+        this.expect("}");
+        break;
+      }
+    }
+    return { kind: "record", entries };
+  }
+
+  private peek(): Token {
+    return this.tokens[this.index];
+  }
+
+  private next(): Token {
+    const token = this.tokens[this.index];
+    if (token.kind !== "end") this.index++;
+    return token;
+  }
+
+  private accept(op: string): boolean {
+    const token = this.tokens[this.index];
+    if (token.kind !== "op" || token.text !== op) return false;
+    this.index++;
+    return true;
+  }
+
+  private expect(op: string): void {
+    if (!this.accept(op)) throw syntaxError(this.text, this.peek().column);
+  }
+}
+
+function isAssignable(node: Node): boolean {
+  return node.kind === "name" || node.kind === "member" || node.kind === "index";
+}
+
+function isConstant(node: Node): boolean {
+  switch (node.kind) {
+    case "literal":
+      return true;
+    case "unary":
+      return isConstant(node.operand);
+    case "binary":
+      return isConstant(node.left) && isConstant(node.right);
+    case "conditional":
+      return isConstant(node.test) && isConstant(node.then) && isConstant(node.otherwise);
+    case "list":
+    case "sequence":
+      return node.items.every(isConstant);
+    case "record":
+      return node.entries.every((entry) => isConstant(entry.value));
+    default:
+      return false;
+  }
+}
+
+// ----------------------------------------------------------------- compiler
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+function isHolder(value: unknown): value is Holder {
+  return value !== null && (typeof value === "object" || typeof value === "function");
+}
+
+/** A computed member key as JavaScript would use it. */
+function toKey(key: unknown): PropertyKey {
+  return typeof key === "number" || typeof key === "symbol" ? key : String(key);
+}
+
+function readMember(object: unknown, key: PropertyKey): unknown {
+  return object == null || HIDDEN_KEYS.has(key) ? undefined : (object as Holder)[key];
+}
+
+/** Reads a name: from `locals` when it is an own key there, else from the scope. */
+function compileName(name: string): Evaluator {
+  if (HIDDEN_KEYS.has(name)) return () => undefined;
+  return (scope, locals) =>
+    locals !== undefined && hasOwn.call(locals, name) ? locals[name] : (scope as Holder)[name];
+}
+
+function compile(node: Node): Evaluator {
+  switch (node.kind) {
+    case "literal": {
+      const value = node.value;
+      return () => value;
+    }
+    case "name":
+      return compileName(node.name);
+    case "member":
+      return compileMember(node.object, node.key);
+    case "index": {
+      const object = compile(node.object);
+      const key = compile(node.key);
+      return (scope, locals) => {
+        const target = object(scope, locals);
+        return target == null ? undefined : readMember(target, toKey(key(scope, locals)));
+      };
+    }
+    case "call":
+      return compileCall(node.callee, node.args.map(compile));
+    case "unary":
+      return compileUnary(node.op, compile(node.operand));
+    case "binary":
+      return compileBinary(node.op, compile(node.left), compile(node.right));
+    case "conditional": {
+      const test = compile(node.test);
+      const then = compile(node.then);
+      const otherwise = compile(node.otherwise);
+      return (scope, locals) =>
+        test(scope, locals) ? then(scope, locals) : otherwise(scope, locals);
+    }
+    case "assign": {
+      const assign = compileAssign(node.target);
+      const value = compile(node.value);
+      return (scope, locals) => {
+        const result = value(scope, locals);
+        assign(scope, result, locals);
+        return result;
+      };
+    }
+    case "list": {
+      const items = node.items.map(compile);
+      return (scope, locals) => items.map((item) => item(scope, locals));
+    }
+    case "record": {
+      const entries = node.entries
+        .filter((entry) => !HIDDEN_KEYS.has(entry.key))
+        .map((entry) => ({ key: entry.key, value: compile(entry.value) }));
+      return (scope, locals) => {
+        const record: Holder = {};
+        for (const entry of entries) record[entry.key] = entry.value(scope, locals);
+        return record;
+      };
+    }
+    case "sequence": {
+      const items = node.items.map(compile);
+      return (scope, locals) => {
+        let result: unknown;
+        for (const item of items) result = item(scope, locals);
+        return result;
+      };
+    }
+  }
+}
+
+/** `a.b`: when `a` is a plain name the lookup is inlined, so a path like `row.name` costs one closure. */
+function compileMember(objectNode: Node, key: string): Evaluator {
+  if (HIDDEN_KEYS.has(key)) {
+    const object = compile(objectNode);
+    return (scope, locals) => {
+      object(scope, locals);
+      return undefined;
+    };
+  }
+  if (objectNode.kind === "name" && !HIDDEN_KEYS.has(objectNode.name)) {
+    const name = objectNode.name;
+    return (scope, locals) => {
+      const target =
+        locals !== undefined && hasOwn.call(locals, name) ? locals[name] : (scope as Holder)[name];
+      return target == null ? undefined : (target as Holder)[key];
+    };
+  }
+  const object = compile(objectNode);
+  return (scope, locals) => {
+    const target = object(scope, locals);
+    return target == null ? undefined : (target as Holder)[key];
+  };
+}
+
+function evaluateArguments(args: Evaluator[], scope: object, locals: Locals | undefined) {
+  return args.length === 0 ? NO_ARGUMENTS : args.map((arg) => arg(scope, locals));
+}
+
+function invoke(
+  fn: unknown,
+  receiver: unknown,
+  args: Evaluator[],
+  scope: object,
+  locals: Locals | undefined,
+): unknown {
+  if (typeof fn !== "function") return undefined;
+  return Reflect.apply(fn, receiver, evaluateArguments(args, scope, locals));
+}
+
+/** The receiver is the scope for `f(x)`, the object for `a.b(x)` and `a[k](x)`, else undefined. */
+function compileCall(callee: Node, args: Evaluator[]): Evaluator {
+  if (callee.kind === "name") {
+    const fn = compileName(callee.name);
+    return (scope, locals) => invoke(fn(scope, locals), scope, args, scope, locals);
+  }
+  if (callee.kind === "member" || callee.kind === "index") {
+    const object = compile(callee.object);
+    const key: Evaluator =
+      callee.kind === "member" ? () => callee.key : compileKey(compile(callee.key));
+    return (scope, locals) => {
+      const receiver = object(scope, locals);
+      const fn = readMember(receiver, toKey(key(scope, locals)));
+      return invoke(fn, receiver, args, scope, locals);
+    };
+  }
+  const fn = compile(callee);
+  return (scope, locals) => invoke(fn(scope, locals), undefined, args, scope, locals);
+}
+
+function compileKey(key: Evaluator): Evaluator {
+  return (scope, locals) => toKey(key(scope, locals));
+}
+
+function compileUnary(op: string, operand: Evaluator): Evaluator {
+  switch (op) {
+    case "!":
+      return (scope, locals) => !operand(scope, locals);
+    case "-":
+      return (scope, locals) => -(operand(scope, locals) as number);
+    default:
+      return (scope, locals) => +(operand(scope, locals) as number);
+  }
+}
+
+/**
+ * The casts to `number` only satisfy the type checker: the operators run with
+ * JavaScript's own rules for whatever the operands are ("a" + 1 is "a1").
+ */
+function compileBinary(op: string, left: Evaluator, right: Evaluator): Evaluator {
+  type Operands = (a: unknown, b: unknown) => unknown;
+  const apply = (fn: Operands): Evaluator => {
+    return (scope, locals) => fn(left(scope, locals), right(scope, locals));
+  };
+  switch (op) {
+    case "&&":
+      return (scope, locals) => left(scope, locals) && right(scope, locals);
+    case "||":
+      return (scope, locals) => left(scope, locals) || right(scope, locals);
+    case "+":
+      return apply((a, b) => (a as number) + (b as number));
+    case "-":
+      return apply((a, b) => (a as number) - (b as number));
+    case "*":
+      return apply((a, b) => (a as number) * (b as number));
+    case "/":
+      return apply((a, b) => (a as number) / (b as number));
+    case "%":
+      return apply((a, b) => (a as number) % (b as number));
+    case "<":
+      return apply((a, b) => (a as number) < (b as number));
+    case ">":
+      return apply((a, b) => (a as number) > (b as number));
+    case "<=":
+      return apply((a, b) => (a as number) <= (b as number));
+    case ">=":
+      return apply((a, b) => (a as number) >= (b as number));
+    case "===":
+      return apply((a, b) => a === b);
+    case "!==":
+      return apply((a, b) => a !== b);
+    case "==":
+      // biome-ignore lint/suspicious/noDoubleEquals: the template language keeps loose equality
+      return apply((a, b) => a == b);
+    default:
+      // biome-ignore lint/suspicious/noDoubleEquals: the template language keeps loose equality
+      return apply((a, b) => a != b);
+  }
+}
+
+function compileAssign(target: Node): Assigner {
+  switch (target.kind) {
+    case "name": {
+      const name = target.name;
+      if (HIDDEN_KEYS.has(name)) return () => undefined;
+      return (scope, value) => {
+        (scope as Holder)[name] = value;
+      };
+    }
+    case "member":
+    case "index": {
+      const holder = compileHolder(target.object);
+      const key: Evaluator =
+        target.kind === "member" ? () => target.key : compileKey(compile(target.key));
+      return (scope, value, locals) => {
+        const object = holder(scope, locals);
+        const name = toKey(key(scope, locals));
+        if (object !== undefined && !HIDDEN_KEYS.has(name)) object[name] = value;
+      };
+    }
+    default:
+      return () => undefined;
+  }
+}
+
+/** The object at a path, creating `{}` for each missing step; undefined when a step holds a primitive. */
+function compileHolder(node: Node): HolderFinder {
+  if (node.kind === "name" || node.kind === "member" || node.kind === "index") {
+    const read = compile(node);
+    const parent: HolderFinder =
+      node.kind === "name" ? (scope) => scope as Holder : compileHolder(node.object);
+    const key: Evaluator =
+      node.kind === "name"
+        ? () => node.name
+        : node.kind === "member"
+          ? () => node.key
+          : compileKey(compile(node.key));
+    return (scope, locals) => {
+      const current = read(scope, locals);
+      if (current != null) return isHolder(current) ? current : undefined;
+      const container = parent(scope, locals);
+      const name = toKey(key(scope, locals));
+      if (container === undefined || HIDDEN_KEYS.has(name)) return undefined;
+      const created: Holder = {};
+      container[name] = created;
+      return created;
+    };
+  }
+  const read = compile(node);
+  return (scope, locals) => {
+    const value = read(scope, locals);
+    return isHolder(value) ? value : undefined;
+  };
+}

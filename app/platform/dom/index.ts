@@ -1,0 +1,17 @@
+/**
+ * Our DOM/request library (the global `KiroDom` in the built documents):
+ * requests with a time-out, script running, style sheets, the same-origin
+ * test and the host tests by user agent.
+ */
+export { isAppUserAgent, isIOS, isWeiXin } from "./host";
+export { isSameOrigin } from "./origin";
+export {
+  type FetchFunction,
+  formEncode,
+  getText,
+  type RequestData,
+  type RequestOptions,
+  request,
+} from "./request";
+export { loadScript, runScriptText } from "./script";
+export { addStyleSheet } from "./style";

@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { createFakeNativeRuntime } from "./fake";
+import { readResourceText, resourcePath, whenNativeReady } from "./resources";
+
+describe("readResourceText", () => {
+  it("waits for the ready signal before reading", async () => {
+    const runtime = createFakeNativeRuntime({ "pages/a/a.html": "<div></div>" });
+    const read = readResourceText("pages/a/a.html", runtime);
+    await Promise.resolve();
+    expect(runtime.reads).toEqual([]);
+    runtime.fireReady();
+    await expect(read).resolves.toBe("<div></div>");
+  });
+
+  it("rejects for a missing file, a path leaving the folder, and without a runtime", async () => {
+    const runtime = createFakeNativeRuntime({}, { ready: true });
+    await expect(readResourceText("pages/none.html", runtime)).rejects.toThrow("no such file");
+    await expect(readResourceText("../secret.txt", runtime)).rejects.toThrow("not a resource path");
+    await expect(whenNativeReady(undefined)).rejects.toThrow("no native runtime");
+    expect(runtime.reads).toEqual(["pages/none.html"]);
+  });
+});
+
+describe("resourcePath", () => {
+  it.each([
+    ["pages/a/a.js", "pages/a/a.js"],
+    ["./pages/a/a.js", "pages/a/a.js"],
+    ["/pages//a/a.js", "pages/a/a.js"],
+    ["pages/../../x", undefined],
+    ["pages\\..\\x", undefined],
+    ["", undefined],
+  ])("%s → %s", (path, expected) => {
+    expect(resourcePath(path)).toBe(expected);
+  });
+});

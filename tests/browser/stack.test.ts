@@ -1,0 +1,184 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Harness, screenshot, startHarness } from "./harness";
+
+/** What the tests read of the framework inside the page. */
+interface StackWindow {
+  kiro: {
+    bindingServices?: unknown;
+    show(path: string, options?: object): { on(name: string, fn: (v?: unknown) => void): unknown };
+    hide(value?: unknown): void;
+    page(): { id: string; hash: string } | undefined;
+    _param: { pageList: { id: string; hash: string; scrollTop: number }[] };
+  };
+  scriptRuns?: Record<string, number>;
+  shown?: string[];
+}
+
+const DOC = "/__tests__/stack/index.html";
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => {
+  await harness.stop();
+});
+
+async function openDocument(query = ""): Promise<Page> {
+  const page = await harness.open(DOC + query);
+  await page.waitForFunction(() =>
+    Boolean((window as unknown as StackWindow).kiro.bindingServices),
+  );
+  return page;
+}
+
+/** Shows a page and waits for its "show" event. */
+async function show(page: Page, path: string, options: object): Promise<void> {
+  await page.evaluate(
+    ([p, o]) =>
+      new Promise<void>((done) => {
+        (window as unknown as StackWindow).kiro
+          .show(p as string, o as object)
+          .on("show", () => done());
+      }),
+    [path, options] as const,
+  );
+}
+
+const stackIds = (page: Page) =>
+  page.evaluate(() => (window as unknown as StackWindow).kiro._param.pageList.map((r) => r.id));
+const hash = (page: Page) => page.evaluate(() => location.hash);
+const scrollY = (page: Page) => page.evaluate(() => Math.round(window.scrollY));
+
+describe("page stack in a document", () => {
+  it("closes exactly the top page per back step and restores scroll offsets", async () => {
+    const page = await openDocument();
+    await show(page, "tab/tab", { showType: 0 });
+    await expect.poll(() => page.locator("#pages-tab-tab .title").textContent()).toBe("tab page");
+    expect(await hash(page)).toBe("");
+    expect(await page.locator(".home-footer").isVisible()).toBe(true);
+    await page.evaluate(() => window.scrollTo(0, 400));
+
+    await show(page, "sub/sub", { param: { n: 7 } });
+    expect(await page.locator("#pages-sub-sub .param").textContent()).toBe("7");
+    expect(await hash(page)).toBe("#pages-sub-sub");
+    expect(await page.locator("#pages-tab-tab").isVisible()).toBe(false);
+    expect(await page.locator(".home-footer").isVisible()).toBe(false);
+    expect(await scrollY(page)).toBe(0);
+    await page.evaluate(() => window.scrollTo(0, 250));
+
+    await show(page, "pop/pop", { showType: 2 });
+    expect(await page.locator("body > #pages-pop-pop .title").textContent()).toBe("pop layer");
+    expect(await page.locator("#pages-sub-sub").isVisible()).toBe(true);
+    expect(await hash(page)).toBe("#pages-pop-pop");
+    expect(await scrollY(page)).toBe(250);
+    await screenshot(page, "stack-pop-over-sub");
+    expect(await stackIds(page)).toEqual(["pages-tab-tab", "pages-sub-sub", "pages-pop-pop"]);
+
+    await page.goBack();
+    await expect.poll(() => stackIds(page)).toEqual(["pages-tab-tab", "pages-sub-sub"]);
+    expect(await page.locator("#pages-pop-pop").count()).toBe(0);
+    expect(await page.locator("#pages-sub-sub").isVisible()).toBe(true);
+    expect(await hash(page)).toBe("#pages-sub-sub");
+    await expect.poll(() => scrollY(page)).toBe(250);
+
+    await page.goBack();
+    await expect.poll(() => stackIds(page)).toEqual(["pages-tab-tab"]);
+    expect(await page.locator("#pages-sub-sub").count()).toBe(0);
+    expect(await page.locator("#pages-tab-tab").isVisible()).toBe(true);
+    expect(await hash(page)).toBe("");
+    expect(await page.locator(".home-footer").isVisible()).toBe(true);
+    await expect.poll(() => scrollY(page)).toBe(400);
+  });
+
+  it("hands the close value to the opener's hide handler", async () => {
+    const page = await openDocument();
+    await show(page, "tab/tab", { showType: 0 });
+    const received = page.evaluate(
+      () =>
+        new Promise<unknown[]>((done) => {
+          const kiro = (window as unknown as StackWindow).kiro;
+          kiro.show("sub/sub", {}).on("hide", (...args: unknown[]) => done(args));
+          setTimeout(() => kiro.hide(0), 200);
+        }),
+    );
+    expect(await received).toEqual([0]);
+  });
+
+  it("loads a page's controller script once per document", async () => {
+    const page = await openDocument();
+    const requested: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/pages/sub/sub.js")) requested.push(r.url());
+    });
+    await show(page, "tab/tab", { showType: 0 });
+    for (let i = 0; i < 2; i++) {
+      await show(page, "sub/sub", {});
+      await page.goBack();
+      await expect.poll(() => stackIds(page)).toEqual(["pages-tab-tab"]);
+    }
+    expect(await page.evaluate(() => (window as unknown as StackWindow).scriptRuns?.sub)).toBe(1);
+    expect(requested).toHaveLength(1);
+    expect(requested[0]).toMatch(/sub\.js\?_t=t1$/);
+  });
+
+  it("keeps the record of a page whose files are missing and shows nothing broken", async () => {
+    const page = await openDocument();
+    await show(page, "tab/tab", { showType: 0 });
+    await page.evaluate(() => {
+      (window as unknown as StackWindow).kiro.show("missing/missing", {});
+    });
+    await expect.poll(() => hash(page)).toBe("#pages-missing-missing");
+    await page.waitForTimeout(300);
+    expect(await stackIds(page)).toEqual(["pages-tab-tab", "pages-missing-missing"]);
+    expect(await page.locator("#pages-missing-missing").count()).toBe(0);
+    expect(await page.locator("#pages-tab-tab").isVisible()).toBe(false);
+
+    await page.goBack();
+    await expect.poll(() => stackIds(page)).toEqual(["pages-tab-tab"]);
+    expect(await page.locator("#pages-tab-tab").isVisible()).toBe(true);
+  });
+
+  it("throws for a path without a base name", async () => {
+    const page = await openDocument();
+    const message = await page.evaluate(() => {
+      try {
+        (window as unknown as StackWindow).kiro.show("sub/", {});
+        return "no error";
+      } catch (error) {
+        return (error as Error).message;
+      }
+    });
+    expect(message).toBe("控制器加载失败：sub/");
+  });
+});
+
+describe("start page from the address", () => {
+  it("shows the page named by kirop", async () => {
+    const page = await openDocument("?kirop=sub/sub&n=3");
+    await expect.poll(() => page.locator("#pages-sub-sub .title").textContent()).toBe("sub page");
+    expect(await page.locator("#pages-sub-sub .param").textContent()).toBe("3");
+  });
+
+  it.each([
+    ["a scheme", "http://127.0.0.2/x"],
+    ["a protocol-relative address", "//127.0.0.2/x"],
+    ["an absolute path", "/etc/x"],
+    ["a climbing path", "../../x"],
+  ])("loads nothing for %s", async (_kind, path) => {
+    const requested: string[] = [];
+    const page = await harness.open("about:blank");
+    page.on("request", (r) => requested.push(r.url()));
+    await page.goto(new URL(`${DOC}?kirop=${encodeURIComponent(path)}`, harness.server.url).href);
+    await page.waitForFunction(() =>
+      Boolean((window as unknown as StackWindow).kiro.bindingServices),
+    );
+    await page.waitForTimeout(300);
+    expect(await stackIds(page)).toEqual([]);
+    const pageLoads = requested.filter(
+      (url) => !/\/(vendor|platform|framework)\/|index\.html/.test(url),
+    );
+    expect(pageLoads).toEqual([]);
+  });
+});
