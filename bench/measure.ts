@@ -54,29 +54,29 @@ export function repeatVersusDom(rows: number): { binding: Timing; dom: Timing } 
   const data = Array.from({ length: rows }, (_, i) => ({ a: `a${i}`, b: `b${i}`, c: i }));
   const median = (times: number[]) => times.sort((x, y) => x - y)[Math.floor(times.length / 2)];
 
+  platform.module("repeat", []);
+  const host = document.createElement("div");
+  stage.appendChild(host);
+  const { rootScope, compile } = platform.bootstrap(host, "repeat");
   const bindingTimes: number[] = [];
   for (let r = 0; r < RUNS; r++) {
-    stage.textContent = "";
-    const moduleName = `repeat${r}`;
-    platform.module(moduleName, []);
-    const host = document.createElement("div");
-    stage.appendChild(host);
-    const { rootScope, compile } = platform.bootstrap(host, moduleName);
     const start = performance.now();
     const list = document.createElement("ul");
     list.innerHTML =
       '<li k-repeat="row in rows"><span>{{row.a}}</span><b>{{row.b}}</b><i>{{row.c}}</i></li>';
     host.appendChild(list);
-    compile(list)(rootScope);
-    rootScope.rows = data;
-    rootScope.$digest();
+    const scope = rootScope.$new();
+    compile(list)(scope);
+    scope.rows = data;
+    scope.$digest();
     bindingTimes.push(performance.now() - start);
-    rootScope.$destroy();
+    // Free the rows before the next run, so that collecting them does not weigh on it.
+    scope.$destroy();
+    list.remove();
   }
 
   const domTimes: number[] = [];
   for (let r = 0; r < RUNS; r++) {
-    stage.textContent = "";
     const start = performance.now();
     const list = document.createElement("ul");
     for (const row of data) {
@@ -92,6 +92,7 @@ export function repeatVersusDom(rows: number): { binding: Timing; dom: Timing } 
     }
     stage.appendChild(list);
     domTimes.push(performance.now() - start);
+    list.remove();
   }
   return {
     binding: { medianMs: median(bindingTimes), runs: RUNS },

@@ -5,10 +5,11 @@ import { LOCATION_CHANGE_SUCCESS } from "./types";
 
 const PAGE = "http://app.test/index.html";
 
-/** A window whose address and history are plain data; `hash =` encodes spaces like a browser. */
+/** A window whose address and history are plain data; pushState encodes spaces like a browser. */
 class FakeWindow extends EventTarget {
   readonly entries: string[];
-  readonly location: { href: string; hash: string };
+  readonly location: { readonly href: string };
+  readonly history: { state: unknown; pushState(state: unknown, title: string, url: string): void };
 
   constructor(url: string) {
     super();
@@ -18,15 +19,11 @@ class FakeWindow extends EventTarget {
       get href() {
         return entries[entries.length - 1];
       },
-      set href(_: string) {
-        throw new Error("not used");
-      },
-      get hash() {
-        throw new Error("the service reads the raw hash from href");
-      },
-      set hash(value: string) {
-        const base = entries[entries.length - 1].split("#")[0];
-        entries.push(`${base}#${value.replace(/ /g, "%20")}`);
+    };
+    this.history = {
+      state: null,
+      pushState: (_state, _title, next) => {
+        entries.push(next.replace(/ /g, "%20"));
       },
     };
   }

@@ -4,8 +4,8 @@
  * `hash(value)` only records the wanted hash. A root watch, registered when
  * the service is made, compares it with the hash the service knows the
  * address has; when they differ it queues, inside the same digest, the step
- * that writes `win.location.hash` (one history entry; nothing when the address
- * already shows that hash) and then broadcasts LOCATION_CHANGE_SUCCESS on the
+ * that pushes the new address on the history (one entry; nothing when the
+ * address already shows that hash) and then broadcasts LOCATION_CHANGE_SUCCESS on the
  * root scope with (new address, old address).
  *
  * A change of the address from outside (back button, history.back()) arrives
@@ -41,7 +41,12 @@ export function createLocation(rootScope: Scope, win: Window): LocationService {
     writeQueued = false;
     if (wanted === knownHash) return;
     const oldUrl = knownUrl;
-    if (hashOf(win.location.href) !== wanted) win.location.hash = wanted;
+    if (hashOf(win.location.href) !== wanted) {
+      // pushState adds the history entry without the side effects of assigning
+      // location.hash: no synchronous popstate, no scrolling to an element of that id.
+      const base = win.location.href.replace(/#.*$/, "");
+      win.history.pushState(win.history.state, "", wanted ? `${base}#${wanted}` : base);
+    }
     knownUrl = win.location.href;
     knownHash = wanted;
     rootScope.$broadcast(LOCATION_CHANGE_SUCCESS, knownUrl, oldUrl);

@@ -1,0 +1,169 @@
+/**
+ * `k-repeat="item in list"` or `k-repeat="(key, value) in listOrRecord"`:
+ * the element is replaced by a comment and one copy of it per entry follows
+ * the comment, each linked with its own child scope holding the item (and the
+ * key: the index for a list), `$index`, `$first`, `$last`, `$middle`, `$even`
+ * and `$odd`. The element is compiled once; a row costs a deep copy and a link.
+ *
+ * When the collection changes (shallowly: length and items), rows are kept by
+ * item: an object keeps its row while it stays in the collection, a primitive
+ * value by value and occurrence (the first 3 keeps the first row of 3). Kept
+ * rows get their fields updated and are moved into the new order; rows of
+ * gone items are removed and their scopes destroyed; new items get new rows.
+ *
+ * The text and attribute interpolations of all rows are checked by ONE watch
+ * of the repeat's scope rather than a watch per row (the rows' other
+ * directives watch on their row scopes as usual); so a digest started on a
+ * row scope alone does not refresh its texts, while any digest from the
+ * repeat's scope or above does.
+ */
+import type { CopyLinker, TextChecks } from "../compile";
+import { parse } from "../parse";
+import type { DirectiveDefinition, Expression, Scope } from "../types";
+import { type Entries, watchCollection } from "./collection";
+import {
+  type DirectiveEnvironment,
+  replaceByAnchor,
+  type TypedDirective,
+  transcludeElement,
+} from "./environment";
+
+export const REPEAT_PRIORITY = 1000;
+
+/** "item in expr" or "(key, value) in expr". */
+const REPEAT_SYNTAX = /^\s*(?:([\w$]+)|\(\s*([\w$]+)\s*,\s*([\w$]+)\s*\))\s+in\s+([\s\S]+?)\s*$/;
+
+interface RepeatTemplate {
+  readonly keyName: string | undefined;
+  readonly valueName: string;
+  readonly collection: Expression;
+  readonly build: CopyLinker;
+}
+
+interface Row {
+  readonly scope: Scope;
+  readonly node: ChildNode;
+  readonly item: unknown;
+  /** The row's text bindings, run by the repeat's own watch. */
+  readonly texts: TextChecks;
+  /** While a change is rendered: the row was taken for an item of the new collection. */
+  kept: boolean;
+  /** While a change is rendered: the next row of an item that occurs several times. */
+  nextSame: Row | undefined;
+}
+
+export function repeatDirective(env: DirectiveEnvironment): DirectiveDefinition {
+  const definition: TypedDirective<RepeatTemplate> = {
+    priority: REPEAT_PRIORITY,
+    terminal: true,
+    compile(element, value) {
+      const match = REPEAT_SYNTAX.exec(value);
+      if (!match) {
+        throw new Error(`k-repeat expects "item in list" or "(key, value) in list": ${value}`);
+      }
+      const [, single, keyName, pairValue, source] = match;
+      return {
+        keyName,
+        valueName: single ?? pairValue,
+        collection: parse(source),
+        build: transcludeElement(env, element, "k-repeat", REPEAT_PRIORITY),
+      };
+    },
+    link(scope, element, context, template) {
+      const anchor = replaceByAnchor(element, `k-repeat: ${context.value}`);
+      let rows: Row[] = [];
+      watchCollection(scope, template.collection, (entries) => {
+        rows = render(scope, anchor, template, entries, rows);
+      });
+      // After the collection's watch, so that rows built in a pass are looked at in that pass.
+      scope.$watch(function rowTexts() {
+        for (let i = 0; i < rows.length; i++) {
+          const texts = rows[i].texts;
+          for (let k = 0; k < texts.length; k++) texts[k]();
+        }
+      });
+    },
+  };
+  return definition;
+}
+
+function render(
+  scope: Scope,
+  anchor: Comment,
+  { keyName, valueName, build }: RepeatTemplate,
+  { keys, values }: Entries,
+  previous: readonly Row[],
+): Row[] {
+  const byItem = rowsByItem(previous);
+  const rows: Row[] = new Array(values.length);
+  const last = values.length - 1;
+  for (let index = 0; index <= last; index++) {
+    const item = values[index];
+    const kept = byItem?.get(item);
+    if (kept) {
+      kept.kept = true;
+      byItem?.set(item, kept.nextSame);
+    }
+    const rowScope = kept?.scope ?? scope.$new();
+    rowScope[valueName] = item;
+    if (keyName !== undefined) rowScope[keyName] = keys ? keys[index] : index;
+    rowScope.$index = index;
+    rowScope.$first = index === 0;
+    rowScope.$last = index === last;
+    rowScope.$middle = index !== 0 && index !== last;
+    rowScope.$even = index % 2 === 0;
+    rowScope.$odd = index % 2 === 1;
+    rows[index] = kept ?? newRow(rowScope, item, build);
+  }
+  for (const row of previous) {
+    if (!row.kept) {
+      row.scope.$destroy();
+      row.node.remove();
+    }
+    row.kept = false;
+    row.nextSame = undefined;
+  }
+  placeInOrder(anchor, rows);
+  return rows;
+}
+
+function newRow(scope: Scope, item: unknown, build: CopyLinker): Row {
+  const texts: TextChecks = [];
+  const node = build(scope, texts);
+  return { scope, node, item, texts, kept: false, nextSame: undefined };
+}
+
+/** The first row of each item, the later ones chained by `nextSame`; none for no rows. */
+function rowsByItem(rows: readonly Row[]): Map<unknown, Row | undefined> | undefined {
+  if (rows.length === 0) return undefined;
+  const byItem = new Map<unknown, Row | undefined>();
+  for (let i = rows.length - 1; i >= 0; i--) {
+    const row = rows[i];
+    row.nextSame = byItem.get(row.item);
+    byItem.set(row.item, row);
+  }
+  return byItem;
+}
+
+/**
+ * Puts the rows after the anchor in order, touching only rows that are not
+ * already behind their predecessor; each run of moved or new rows goes in
+ * with one `before`/`after` call (cheaper than a fragment in Chromium).
+ */
+function placeInOrder(anchor: Comment, rows: readonly Row[]): void {
+  if (!anchor.parentNode) return;
+  let pending: ChildNode[] = [];
+  let cursor: ChildNode = anchor;
+  for (const { node } of rows) {
+    if (cursor.nextSibling === node) {
+      if (pending.length > 0) {
+        node.before(...pending);
+        pending = [];
+      }
+      cursor = node;
+    } else {
+      pending.push(node);
+    }
+  }
+  if (pending.length > 0) cursor.after(...pending);
+}
