@@ -108,7 +108,15 @@ export function createLoader(ctx: FrameworkContext): Loader {
         cache[id] = 1;
         const callbacks = waiting[id] ?? [];
         delete waiting[id];
-        for (const waiter of callbacks) waiter(false);
+        // A waiter that throws (a page whose template fails to compile) must not keep
+        // the others of the same script from going on.
+        for (const waiter of callbacks) {
+          try {
+            waiter(false);
+          } catch (error) {
+            console.error(error);
+          }
+        }
       },
       () => {
         delete waiting[id];

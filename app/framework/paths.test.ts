@@ -60,6 +60,8 @@ describe("isAppPagePath", () => {
     ["resource/questionDetails/questionDetails?id=3", true],
     ["a/a?back=../x", true],
     ["/etc/page", false],
+    ["a/", false],
+    ["a/.html", false],
     ["//evil.example/a", false],
     ["http://evil.example/a", false],
     ["javascript:alert(1)", false],

@@ -88,6 +88,8 @@ const DELETE = 0x7f;
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 /** A segment the URL parser reads as "..", also when written with "%2e". */
 const CLIMBING_SEGMENT = /^(?:\.|%2e){2}$/i;
+/** A last segment that names a page: not empty, and a base name before any ".html". */
+const PAGE_NAME = /^[^.]/;
 
 function hasControlCharacter(text: string): boolean {
   for (let index = 0; index < text.length; index += 1) {
@@ -114,11 +116,13 @@ export function isLocalAddress(address: string): boolean {
 
 /**
  * A page path from outside the app (the document query) opens only a page
- * of the app: a local address that is relative (no leading "/") and does not
- * climb with "..".
+ * of the app: a local address that is relative (no leading "/"), does not
+ * climb with "..", and names a page (its last segment has a base name).
  */
 export function isAppPagePath(path: string): boolean {
   const route = cutQuery(path);
   if (!isLocalAddress(route) || route.trim().startsWith("/")) return false;
-  return !route.split("/").some((segment) => CLIMBING_SEGMENT.test(segment));
+  const segments = route.split("/");
+  if (segments.some((segment) => CLIMBING_SEGMENT.test(segment))) return false;
+  return PAGE_NAME.test(segments[segments.length - 1]);
 }

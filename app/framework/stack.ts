@@ -349,7 +349,9 @@ export function createStack(ctx: FrameworkContext): PageStack {
     },
     control,
     pageCtrl,
-    trigger: (name, ...args) => getLastPage()?.exec?.(name, ...args),
+    trigger: (name, ...args) => {
+      getLastPage()?.exec?.(name, ...args);
+    },
     onshow: (fn) => {
       state.onshow = typeof fn === "function" ? (fn as () => void) : undefined;
     },

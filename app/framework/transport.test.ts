@@ -12,13 +12,15 @@ describe("the request transport", () => {
   it("always posts with the five-minute time-out, after calling `before`", () => {
     const world = startedWorld();
     const order: string[] = [];
+    const option = { url: "/api/x", type: "GET", data: { a: 1 }, headers: { token: "t" } };
     world.kiro.ajax(
-      { url: "/api/x", type: "GET", data: { a: 1 }, headers: { token: "t" } },
+      option,
       undefined,
       undefined,
       () => order.push(`before, requests: ${world.requests.length}`),
     );
     expect(order).toEqual(["before, requests: 0"]);
+    expect(option.type).toBe("POST");
     expect(world.requests[0]).toMatchObject({
       url: "/api/x",
       method: "POST",

@@ -23,10 +23,12 @@ export type Transport = (
 export function createTransport(ctx: FrameworkContext): Transport {
   return (option, success, failure, before) => {
     if (typeof before === "function") before();
+    // The caller's record itself is completed, so its `type` reads "POST" afterwards.
+    option.type = TRANSPORT_METHOD;
+    option.timeout = TRANSPORT_TIMEOUT_MS;
     ctx.deps.dom.request({
       ...option,
       method: TRANSPORT_METHOD,
-      timeout: TRANSPORT_TIMEOUT_MS,
       success: (answer) => {
         try {
           if (typeof success === "function") success(answer);

@@ -167,8 +167,10 @@ export interface AjaxOption {
   data?: RequestData | null;
   headers?: Record<string, string>;
   contentType?: string;
-  /** Ignored: the transport always posts. */
+  /** Set to "POST" by the transport, whatever it held. */
   type?: string;
+  /** Set to five minutes by the transport. */
+  timeout?: number;
 }
 
 /** The framework state `_param`. */

@@ -92,6 +92,19 @@ describe("page stack in a document", () => {
     await expect.poll(() => scrollY(page)).toBe(400);
   });
 
+  it("replaces the whole stack with a first-level page, leaving an open pop layer in the body", async () => {
+    const page = await openDocument();
+    await show(page, "tab/tab", { showType: 0 });
+    await show(page, "sub/sub", {});
+    await show(page, "pop/pop", { style: "pop" });
+    await show(page, "tab/tab", { showType: "0" });
+    expect(await stackIds(page)).toEqual(["pages-tab-tab"]);
+    expect(await hash(page)).toBe("");
+    expect(await page.locator(".home-footer").isVisible()).toBe(true);
+    expect(await page.locator("#main_body > .kiro-page").count()).toBe(1);
+    expect(await page.locator("body > #pages-pop-pop").count()).toBe(1);
+  });
+
   it("hands the close value to the opener's hide handler", async () => {
     const page = await openDocument();
     await show(page, "tab/tab", { showType: 0 });
@@ -166,6 +179,7 @@ describe("start page from the address", () => {
     ["a protocol-relative address", "//127.0.0.2/x"],
     ["an absolute path", "/etc/x"],
     ["a climbing path", "../../x"],
+    ["a path without a page name", "sub/"],
   ])("loads nothing for %s", async (_kind, path) => {
     const requested: string[] = [];
     const page = await harness.open("about:blank");
