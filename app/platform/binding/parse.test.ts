@@ -88,6 +88,9 @@ describe("literals", () => {
 describe("names and paths", () => {
   it.each([
     ["row.name", "Li"],
+    ["row.nested.deep", 1],
+    ["row.nested.deep.toFixed.name", "toFixed"],
+    ["nil", null],
     ["row.tags[1]", "y"],
     ["row[key]", "Li"],
     ["row['nested'].deep", 1],
@@ -120,6 +123,7 @@ describe("names and paths", () => {
     locals.a = "local";
     expect(parse("[a, b]")(fixture(), locals)).toEqual(["local", 3]);
     expect(parse("$event.type")({}, { $event: { type: "tap" } })).toBe("tap");
+    expect(parse("$event.target.id")({}, { $event: { target: { id: "go" } } })).toBe("go");
   });
 });
 

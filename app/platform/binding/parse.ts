@@ -18,8 +18,29 @@
  * Assignment: a bare name is written on the scope object itself (so a child
  * scope gets its own field); `a.b = x` creates the missing records on the way.
  * Evaluation order: the value first, then the path that receives it.
+ *
+ * Plain paths (`row`, `row.name`, `row.user.name`: a name, then up to two
+ * keys written with a dot) are also kept as data (`watchedPath`), so that the
+ * digest reads them without calling the expression.
  */
 import type { Expression, Locals } from "./types";
+
+/**
+ * A plain path as data: the name looked up on the scope (or the locals), then
+ * up to two keys; each with its read site (see `readAt`), which may change
+ * when a name gets a site of its own. The fields of a missing key are "" and
+ * the shared site, so that every path has the same shape.
+ */
+export interface PlainPath {
+  /** How many names the path has: 1 (`row`), 2 (`row.name`) or 3 (`row.user.name`). */
+  readonly depth: number;
+  readonly name: string;
+  readonly nameSite: number;
+  readonly key1: string;
+  readonly site1: number;
+  readonly key2: string;
+  readonly site2: number;
+}
 
 /** A compiled piece of an expression; `locals` is undefined when the caller passed none. */
 type Evaluator = (scope: object, locals: Locals | undefined) => unknown;
@@ -130,6 +151,9 @@ const NO_ARGUMENTS: readonly unknown[] = Object.freeze([]);
 
 const cache = new Map<string, Expression>();
 
+/** The plain path of each expression that is one. */
+const plainPaths = new WeakMap<object, SitedPath>();
+
 /** Parses (once per source text) and compiles an expression; throws on a syntax error. */
 export function parse(text: string): Expression {
   let expression = cache.get(text);
@@ -140,12 +164,28 @@ export function parse(text: string): Expression {
   return expression;
 }
 
+/**
+ * The plain path of an expression made by `parse`, or null when it is none
+ * (or not from `parse`), for a watch that will read it at every digest: each
+ * call counts one more watch of the path's names (see OWN_SITE_AFTER_WATCHES).
+ */
+export function watchedPath(expression: object): PlainPath | null {
+  const path = plainPaths.get(expression);
+  if (path === undefined) return null;
+  for (const name of namesOf(path)) countWatch(name);
+  return path;
+}
+
 function build(source: string, tree: Node): Expression {
   const assign = isAssignable(tree) ? compileAssign(tree) : undefined;
   const props = assign
     ? { constant: false, source, assign }
     : { constant: isConstant(tree), source };
-  return Object.assign(compile(tree), props);
+  const path = plainPath(tree);
+  if (path === undefined) return Object.assign(compile(tree), props);
+  const expression = Object.assign(compilePath(path), props);
+  plainPaths.set(expression, path);
+  return expression;
 }
 
 function syntaxError(text: string, column: number): Error {
@@ -451,11 +491,184 @@ function readMember(object: unknown, key: PropertyKey): unknown {
   return object == null || HIDDEN_KEYS.has(key) ? undefined : (object as Holder)[key];
 }
 
-/** Reads a name: from `locals` when it is an own key there, else from the scope. */
-function compileName(name: string): Evaluator {
-  if (HIDDEN_KEYS.has(name)) return () => undefined;
+// -------------------------------------------------------------- plain paths
+
+/**
+ * How many read sites there are. V8 learns, at each place in the code that
+ * reads `object[key]`, the keys and object shapes it meets; a place that meets
+ * more than one key falls back to a slow generic lookup. So the names that
+ * plain paths read often (see OWN_SITE_AFTER_WATCHES) get a read of their own,
+ * up to `READ_SITES - 1` of them, and all other names share SHARED_SITE. More
+ * sites would make `readAt` too long for V8 to inline it into the digest.
+ */
+const READ_SITES = 24;
+
+/** The read site of the names that have none of their own. */
+const SHARED_SITE = 0;
+
+/**
+ * After how many watches of paths that contain it (counted since the page
+ * loaded, ended watches included) a name gets a read site of its own.
+ */
+const OWN_SITE_AFTER_WATCHES = 16;
+
+/** The most names a plain path has; longer chains are compiled step by step. */
+const MAX_PATH_DEPTH = 3;
+
+/** A plain path whose sites follow its names' sites. */
+type SitedPath = { -readonly [K in keyof PlainPath]: PlainPath[K] };
+
+interface NameRecord {
+  site: number;
+  watches: number;
+  /** The paths that contain the name, to move to its own site. */
+  readonly paths: SitedPath[];
+}
+
+const nameRecords = new Map<string, NameRecord>();
+
+let nextOwnSite = SHARED_SITE + 1;
+
+function nameRecord(name: string): NameRecord {
+  let record = nameRecords.get(name);
+  if (record === undefined) {
+    record = { site: SHARED_SITE, watches: 0, paths: [] };
+    nameRecords.set(name, record);
+  }
+  return record;
+}
+
+function namesOf(path: PlainPath): string[] {
+  return [path.name, path.key1, path.key2].slice(0, path.depth);
+}
+
+function siteOf(name: string): number {
+  return nameRecords.get(name)?.site ?? SHARED_SITE;
+}
+
+function updateSites(path: SitedPath): void {
+  path.nameSite = siteOf(path.name);
+  path.site1 = path.depth > 1 ? siteOf(path.key1) : SHARED_SITE;
+  path.site2 = path.depth > 2 ? siteOf(path.key2) : SHARED_SITE;
+}
+
+function countWatch(name: string): void {
+  const record = nameRecord(name);
+  record.watches++;
+  if (
+    record.site === SHARED_SITE &&
+    record.watches >= OWN_SITE_AFTER_WATCHES &&
+    nextOwnSite < READ_SITES
+  ) {
+    record.site = nextOwnSite++;
+    for (const path of record.paths) updateSites(path);
+  }
+}
+
+/**
+ * `object[key]` at read site `site`. The cases are alike on purpose: each one
+ * is a read of its own for V8 (see READ_SITES); SHARED_SITE is the default.
+ */
+function readAt(site: number, object: Holder, key: string): unknown {
+  switch (site) {
+    case 1:
+      return object[key];
+    case 2:
+      return object[key];
+    case 3:
+      return object[key];
+    case 4:
+      return object[key];
+    case 5:
+      return object[key];
+    case 6:
+      return object[key];
+    case 7:
+      return object[key];
+    case 8:
+      return object[key];
+    case 9:
+      return object[key];
+    case 10:
+      return object[key];
+    case 11:
+      return object[key];
+    case 12:
+      return object[key];
+    case 13:
+      return object[key];
+    case 14:
+      return object[key];
+    case 15:
+      return object[key];
+    case 16:
+      return object[key];
+    case 17:
+      return object[key];
+    case 18:
+      return object[key];
+    case 19:
+      return object[key];
+    case 20:
+      return object[key];
+    case 21:
+      return object[key];
+    case 22:
+      return object[key];
+    case 23:
+      return object[key];
+    default:
+      return object[key];
+  }
+}
+
+/** Reads a plain path on the scope, without locals; reading through null or undefined gives undefined. */
+export function readPath(scope: object, path: PlainPath): unknown {
+  return readKeys(readAt(path.nameSite, scope as Holder, path.name), path);
+}
+
+/** Follows the keys of a path from the value of its name. */
+function readKeys(value: unknown, path: PlainPath): unknown {
+  if (path.depth === 1) return value;
+  if (value == null) return undefined;
+  const next = readAt(path.site1, value as Holder, path.key1);
+  if (path.depth === 2) return next;
+  return next == null ? undefined : readAt(path.site2, next as Holder, path.key2);
+}
+
+/** The plain path that a name, or a name followed by one or two dotted keys, is; else undefined. */
+function plainPath(node: Node): SitedPath | undefined {
+  const names: string[] = [];
+  let step = node;
+  while (step.kind === "member" && names.length < MAX_PATH_DEPTH) {
+    names.unshift(step.key);
+    step = step.object;
+  }
+  if (step.kind !== "name" || names.length >= MAX_PATH_DEPTH) return undefined;
+  names.unshift(step.name);
+  if (names.some((name) => HIDDEN_KEYS.has(name))) return undefined;
+  const [name, key1 = "", key2 = ""] = names;
+  const path: SitedPath = {
+    depth: names.length,
+    name,
+    nameSite: SHARED_SITE,
+    key1,
+    site1: SHARED_SITE,
+    key2,
+    site2: SHARED_SITE,
+  };
+  updateSites(path);
+  for (const each of new Set(names)) nameRecord(each).paths.push(path);
+  return path;
+}
+
+/** Reads the first name from `locals` when it is an own key there, else from the scope. */
+function compilePath(path: PlainPath): Evaluator {
+  const name = path.name;
   return (scope, locals) =>
-    locals !== undefined && hasOwn.call(locals, name) ? locals[name] : (scope as Holder)[name];
+    locals !== undefined && hasOwn.call(locals, name)
+      ? readKeys(locals[name], path)
+      : readPath(scope, path);
 }
 
 function compile(node: Node): Evaluator {
@@ -465,9 +678,11 @@ function compile(node: Node): Evaluator {
       return () => value;
     }
     case "name":
-      return compileName(node.name);
-    case "member":
-      return compileMember(node.object, node.key);
+    case "member": {
+      const path = plainPath(node);
+      if (path !== undefined) return compilePath(path);
+      return node.kind === "name" ? () => undefined : compileMember(node.object, node.key);
+    }
     case "index": {
       const object = compile(node.object);
       const key = compile(node.key);
@@ -523,24 +738,15 @@ function compile(node: Node): Evaluator {
   }
 }
 
-/** `a.b`: when `a` is a plain name the lookup is inlined, so a path like `row.name` costs one closure. */
+/** `a.b` that is no plain path: `a` is a call or an index, the chain is longer, or a name on it is hidden. */
 function compileMember(objectNode: Node, key: string): Evaluator {
+  const object = compile(objectNode);
   if (HIDDEN_KEYS.has(key)) {
-    const object = compile(objectNode);
     return (scope, locals) => {
       object(scope, locals);
       return undefined;
     };
   }
-  if (objectNode.kind === "name" && !HIDDEN_KEYS.has(objectNode.name)) {
-    const name = objectNode.name;
-    return (scope, locals) => {
-      const target =
-        locals !== undefined && hasOwn.call(locals, name) ? locals[name] : (scope as Holder)[name];
-      return target == null ? undefined : (target as Holder)[key];
-    };
-  }
-  const object = compile(objectNode);
   return (scope, locals) => {
     const target = object(scope, locals);
     return target == null ? undefined : (target as Holder)[key];
@@ -565,7 +771,7 @@ function invoke(
 /** The receiver is the scope for `f(x)`, the object for `a.b(x)` and `a[k](x)`, else undefined. */
 function compileCall(callee: Node, args: Evaluator[]): Evaluator {
   if (callee.kind === "name") {
-    const fn = compileName(callee.name);
+    const fn = compile(callee);
     return (scope, locals) => invoke(fn(scope, locals), scope, args, scope, locals);
   }
   if (callee.kind === "member" || callee.kind === "index") {

@@ -153,6 +153,41 @@ describe("watches", () => {
   });
 });
 
+describe("watches of plain paths", () => {
+  // The digest reads these paths itself rather than calling their expression.
+  const ROWS = 12;
+  type Row = { v: unknown; inner: { v: unknown; deeper?: { v: unknown } } | null } | null;
+
+  it.each<[string, (scope: Scope) => unknown]>([
+    ["shared", (scope) => scope.shared],
+    ["row.v", (scope) => (scope.row as Row)?.v],
+    ["row.inner.v", (scope) => (scope.row as Row)?.inner?.v],
+    ["row.inner.deeper.v", (scope) => (scope.row as Row)?.inner?.deeper?.v],
+  ])("see %s through inherited fields, nulls and changes", (text, read) => {
+    const root = createRootScope();
+    root.shared = "from the root";
+    const rows = Array.from({ length: ROWS }, (_, i) => {
+      const row = root.$new();
+      row.row = i % 3 === 0 ? null : { v: i, inner: { v: -i, deeper: { v: `d${i}` } } };
+      return row;
+    });
+    const seen = new Map<Scope, unknown>();
+    for (const row of rows) row.$watch(text, (value) => seen.set(row, value));
+    const check = () => expect(rows.map((row) => seen.get(row))).toEqual(rows.map(read));
+
+    root.$digest();
+    check();
+    root.shared = "changed";
+    for (const [i, row] of rows.entries()) {
+      if (i % 4 === 0) row.row = { v: "new", inner: null };
+      else if (i % 4 === 1) row.row = null;
+      else if (row.row) (row.row as { v: unknown }).v = null;
+    }
+    root.$digest();
+    check();
+  });
+});
+
 describe("the bounded digest", () => {
   it.each([
     [

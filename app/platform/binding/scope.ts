@@ -16,10 +16,12 @@
  * The digest walks a parallel tree of plain bookkeeping records (`ScopeNode`)
  * rather than the scope objects, whose shapes differ with every prototype, and
  * its inner loop allocates nothing: a watch that ends during a digest is only
- * flagged, and the watch lists are compacted when the digest is over.
+ * flagged, and the watch lists are compacted when the digest is over. A watch
+ * of a plain path (`row.name`) is read by the loop itself rather than through
+ * a call of its expression.
  */
 import { copy, equals } from "./copy";
-import { parse } from "./parse";
+import { type PlainPath, parse, readPath, watchedPath } from "./parse";
 import type {
   EventListener,
   Locals,
@@ -38,18 +40,21 @@ const DESTROY_EVENT = "$destroy";
 /** Name of a function watch whose function has none. */
 const ANONYMOUS_WATCH = "fn";
 
+/** Every watcher has every field, in this order, so that the digest loop sees one shape. */
 interface Watcher {
+  /** Ended; skipped until the list is compacted. */
+  ended: boolean;
+  /** The path that `get` reads, when it is a plain one; the digest then reads it without calling `get`. */
+  readonly path: PlainPath | null;
   readonly get: Getter;
-  readonly listener: WatchListener;
+  /** The value of the previous look (a copy for deep watches); NOT_LOOKED before the first. */
+  last: unknown;
   readonly deep: boolean;
+  readonly listener: WatchListener;
   /** A watch of a constant expression ends after its first call. */
   readonly once: boolean;
   /** Names the watch in the bounded loop's error. */
   readonly source: string;
-  /** The value of the previous look (a copy for deep watches); NOT_LOOKED before the first. */
-  last: unknown;
-  /** Ended; skipped until the list is compacted. */
-  ended: boolean;
 }
 
 /**
@@ -163,13 +168,14 @@ class ScopeImpl implements Scope {
     if (node.destroyed) return noop;
     const get: Getter = typeof expression === "string" ? parse(expression) : expression;
     const watcher: Watcher = {
+      ended: false,
+      path: watchedPath(get),
       get,
-      listener: listener ?? noop,
+      last: NOT_LOOKED,
       deep,
+      listener: listener ?? noop,
       once: get.constant === true,
       source: typeof get.source === "string" ? get.source : get.name || ANONYMOUS_WATCH,
-      last: NOT_LOOKED,
-      ended: false,
     };
     node.watchers.push(watcher);
     // A watch added behind the walk of the current pass gets its first look in the next one.
@@ -338,8 +344,14 @@ function digestNode(node: ScopeNode, tree: Tree): void {
       for (; i < watchers.length; i++) {
         const watcher = watchers[i];
         if (watcher.ended) continue;
-        const get = watcher.get;
-        const value = get(scope);
+        const path = watcher.path;
+        let value: unknown;
+        if (path !== null) {
+          value = readPath(scope, path);
+        } else {
+          const get = watcher.get;
+          value = get(scope);
+        }
         const last = watcher.last;
         if (value !== last && isChange(watcher, value, last)) {
           onChange(node, watcher, value, last, tree);
