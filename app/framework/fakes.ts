@@ -48,6 +48,7 @@ export class FakeScope implements Scope {
   readonly $parent: FakeScope | null;
   readonly $root: FakeScope;
   $isDestroyed = false;
+  $digesting = false;
   readonly #log: DigestLog;
   readonly #listeners = new Map<string, Set<EventListener>>();
   readonly #children = new Set<FakeScope>();

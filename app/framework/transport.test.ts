@@ -13,11 +13,8 @@ describe("the request transport", () => {
     const world = startedWorld();
     const order: string[] = [];
     const option = { url: "/api/x", type: "GET", data: { a: 1 }, headers: { token: "t" } };
-    world.kiro.ajax(
-      option,
-      undefined,
-      undefined,
-      () => order.push(`before, requests: ${world.requests.length}`),
+    world.kiro.ajax(option, undefined, undefined, () =>
+      order.push(`before, requests: ${world.requests.length}`),
     );
     expect(order).toEqual(["before, requests: 0"]);
     expect(option.type).toBe("POST");

@@ -159,6 +159,10 @@ class ScopeImpl implements Scope {
     return this.$$node.destroyed;
   }
 
+  get $digesting(): boolean {
+    return this.$$node.tree.digesting;
+  }
+
   $new(): Scope {
     return initScope(Object.create(this), this.$$node, this.$$node.tree);
   }

@@ -73,6 +73,8 @@ export interface Scope {
   /** Fires on this scope and then on every descendant, depth first. */
   $broadcast(name: string, ...args: unknown[]): ScopeEvent;
   readonly $isDestroyed: boolean;
+  /** A digest of this scope's tree is running. */
+  readonly $digesting: boolean;
 }
 
 /** A compiled piece of markup: link it to a scope to make it live; returns the linked nodes. */

@@ -22,6 +22,16 @@ export interface TypedDirective<T> extends DirectiveDefinition {
   link(scope: Scope, element: Element, context: LinkContext, compiled: T): void;
 }
 
+/**
+ * Runs a DOM event's handler inside a digest. An event that fires while a
+ * digest is running (a blur because a watch removed the focused element)
+ * joins that digest instead of starting one.
+ */
+export function applyFromEvent(scope: Scope, handler: (scope: Scope) => unknown): void {
+  if (scope.$digesting) scope.$evalAsync(handler);
+  else scope.$apply(handler);
+}
+
 /** Directives that replace their element by a placeholder; two of them cannot share an element. */
 const ELEMENT_BUILDERS: readonly string[] = ["k-repeat", "k-if"];
 

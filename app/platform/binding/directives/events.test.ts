@@ -18,6 +18,18 @@ describe("event attributes", () => {
     expect(button.textContent).toBe("1");
   });
 
+  it("joins a running digest when the event fires inside it", () => {
+    const { root, scope } = mount('<input k-blur="blurred = true">');
+    const input = root.querySelector("input") as HTMLInputElement;
+    // A watch that makes the element lose focus, as removing it from the page would.
+    scope.$watch("closing", (closing) => {
+      if (closing) input.dispatchEvent(new Event("blur"));
+    });
+    scope.closing = true;
+    expect(() => scope.$digest()).not.toThrow();
+    expect(scope.blurred).toBe(true);
+  });
+
   it("passes the event object to a scope function", () => {
     const { root, scope } = mount('<a k-click="open($event, 7)">x</a>');
     scope.open = vi.fn();

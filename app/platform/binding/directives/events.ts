@@ -5,7 +5,7 @@
  */
 import { parse } from "../parse";
 import type { DirectiveDefinition, Expression } from "../types";
-import type { TypedDirective } from "./environment";
+import { applyFromEvent, type TypedDirective } from "./environment";
 
 /** DOM events that have a `k-` attribute of the same name. */
 export const BOUND_EVENTS: readonly string[] = [
@@ -36,7 +36,7 @@ export function eventDirective(eventName: string): DirectiveDefinition {
     link(scope, element, _context, expression) {
       const listener = (event: Event) => {
         if (preventDefault) event.preventDefault();
-        scope.$apply((current) => expression(current, { $event: event }));
+        applyFromEvent(scope, (current) => expression(current, { $event: event }));
       };
       element.addEventListener(eventName, listener);
       scope.$on("$destroy", () => element.removeEventListener(eventName, listener));

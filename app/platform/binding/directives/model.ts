@@ -7,7 +7,7 @@
  */
 import { parse } from "../parse";
 import type { Expression } from "../types";
-import type { TypedDirective } from "./environment";
+import { applyFromEvent, type TypedDirective } from "./environment";
 
 /** Input types that hold something other than free text. */
 const NOT_TEXT_TYPES: ReadonlySet<string> = new Set([
@@ -44,7 +44,7 @@ export const modelDirective: TypedDirective<ModelBinding> = {
       const text = value === undefined || value === null ? "" : String(value);
       if (field.value !== text) field.value = text;
     });
-    const onInput = () => scope.$apply((current) => write(current, field.value));
+    const onInput = () => applyFromEvent(scope, (current) => write(current, field.value));
     field.addEventListener("input", onInput);
     scope.$on("$destroy", () => field.removeEventListener("input", onInput));
   },
