@@ -58,25 +58,27 @@ export function repeatVersusDom(rows: number): { binding: Timing; dom: Timing } 
   const host = document.createElement("div");
   stage.appendChild(host);
   const { rootScope, compile } = platform.bootstrap(host, "repeat");
-  const bindingTimes: number[] = [];
-  for (let r = 0; r < RUNS; r++) {
+  const template =
+    '<li k-repeat="row in rows"><span>{{row.a}}</span><b>{{row.b}}</b><i>{{row.c}}</i></li>';
+
+  // Both build the list outside the document and insert it at the end, as the
+  // framework inserts a compiled page; runs alternate so both see the same machine state.
+  const buildWithBinding = (): number => {
     const start = performance.now();
     const list = document.createElement("ul");
-    list.innerHTML =
-      '<li k-repeat="row in rows"><span>{{row.a}}</span><b>{{row.b}}</b><i>{{row.c}}</i></li>';
-    host.appendChild(list);
+    list.innerHTML = template;
     const scope = rootScope.$new();
     compile(list)(scope);
     scope.rows = data;
     scope.$digest();
-    bindingTimes.push(performance.now() - start);
+    host.appendChild(list);
+    const ms = performance.now() - start;
     // Free the rows before the next run, so that collecting them does not weigh on it.
     scope.$destroy();
     list.remove();
-  }
-
-  const domTimes: number[] = [];
-  for (let r = 0; r < RUNS; r++) {
+    return ms;
+  };
+  const buildWithDom = (): number => {
     const start = performance.now();
     const list = document.createElement("ul");
     for (const row of data) {
@@ -90,9 +92,17 @@ export function repeatVersusDom(rows: number): { binding: Timing; dom: Timing } 
       item.append(a, b, c);
       list.appendChild(item);
     }
-    stage.appendChild(list);
-    domTimes.push(performance.now() - start);
+    host.appendChild(list);
+    const ms = performance.now() - start;
     list.remove();
+    return ms;
+  };
+
+  const bindingTimes: number[] = [];
+  const domTimes: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    bindingTimes.push(buildWithBinding());
+    domTimes.push(buildWithDom());
   }
   return {
     binding: { medianMs: median(bindingTimes), runs: RUNS },

@@ -76,7 +76,7 @@ async function bundle(entryFile, globalName) {
     bundle: true,
     format: "iife",
     globalName,
-    target: "es2019",
+    target: "es2020",
     minify: true,
     legalComments: "none",
     plugins: [globalsPlugin(entryFile)],

@@ -101,7 +101,8 @@ interface ScopeNode {
   readonly tree: Tree;
   watchers: Watcher[];
   children: ScopeNode[];
-  listeners: Map<string, ListenerEntry[]>;
+  /** Made by the first `$on`: most scopes (repeated rows) never get a listener. */
+  listeners: Map<string, ListenerEntry[]> | null;
   destroyed: boolean;
 }
 
@@ -124,6 +125,8 @@ export function createRootScope(): Scope {
   return initScope(Object.create(ScopeImpl.prototype), null, tree);
 }
 
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
 function initScope(scope: ScopeImpl, parent: ScopeNode | null, tree: Tree): ScopeImpl {
   const node: ScopeNode = {
     scope,
@@ -131,15 +134,14 @@ function initScope(scope: ScopeImpl, parent: ScopeNode | null, tree: Tree): Scop
     tree,
     watchers: [],
     children: [],
-    listeners: new Map(),
+    listeners: null,
     destroyed: parent?.destroyed ?? false,
   };
-  Object.assign(scope, {
-    $id: nextScopeId++,
-    $parent: parent?.scope ?? null,
-    $root: parent?.scope.$root ?? scope,
-    $$node: node,
-  });
+  const fields = scope as Writable<ScopeImpl>;
+  fields.$id = nextScopeId++;
+  fields.$parent = parent?.scope ?? null;
+  fields.$root = parent?.scope.$root ?? scope;
+  fields.$$node = node;
   parent?.children.push(node);
   return scope;
 }
@@ -254,16 +256,18 @@ class ScopeImpl implements Scope {
     const node = this.$$node;
     if (node.destroyed) return noop;
     const entry: ListenerEntry = { fn: listener, removed: false };
-    const entries = node.listeners.get(name);
+    node.listeners ??= new Map();
+    const listeners = node.listeners;
+    const entries = listeners.get(name);
     if (entries) entries.push(entry);
-    else node.listeners.set(name, [entry]);
+    else listeners.set(name, [entry]);
     return () => {
       if (entry.removed) return;
       entry.removed = true;
       // A new list, so that a dispatch walking the old one is not disturbed.
-      const current = node.listeners.get(name);
+      const current = listeners.get(name);
       if (current)
-        node.listeners.set(
+        listeners.set(
           name,
           current.filter((other) => other !== entry),
         );
@@ -424,7 +428,7 @@ function markDestroyed(node: ScopeNode): void {
   node.destroyed = true;
   for (const watcher of node.watchers) watcher.ended = true;
   node.watchers = [];
-  node.listeners = new Map();
+  node.listeners = null;
   for (const child of node.children) markDestroyed(child);
   node.children = [];
 }
@@ -432,7 +436,7 @@ function markDestroyed(node: ScopeNode): void {
 // ------------------------------------------------------------------ events
 
 function notify(node: ScopeNode, event: ScopeEventImpl, args: unknown[]): void {
-  const entries = node.listeners.get(event.name);
+  const entries = node.listeners?.get(event.name);
   if (entries === undefined) return;
   event.currentScope = node.scope;
   for (const entry of entries) {
