@@ -25,9 +25,9 @@ import { type FrameworkContext, services } from "./context";
 import { pageParams } from "./params";
 import { cutQuery, lastSegment, pageId, styleBase, withQuery } from "./paths";
 import type {
+  Kiro,
   PageController,
   PageEventHandler,
-  PageParams,
   PageRecord,
   ShownPage,
   ShowOptions,
@@ -51,18 +51,22 @@ export const POP_STYLE = "pop";
 const SHOW_EVENT = "show";
 const HIDE_EVENT = "hide";
 
-export interface PageStack {
-  show(path: string, options?: ShowOptions): ShownPage | undefined;
+/** The stack's public operations are those of `kiro`; the rest back its private ones. */
+export interface PageStack
+  extends Pick<
+    Kiro,
+    | "show"
+    | "hide"
+    | "hideDepth"
+    | "page"
+    | "param"
+    | "control"
+    | "pageCtrl"
+    | "trigger"
+    | "onshow"
+    | "onhide"
+  > {
   showSync(path: string, options: ShowOptions): ShownPage;
-  hide(value?: unknown): void;
-  hideDepth(depth?: number, value?: unknown): void;
-  page(): PageRecord | undefined;
-  param(): PageParams | undefined;
-  control(): PageController;
-  pageCtrl(): PageController | undefined;
-  trigger(name: string, ...args: unknown[]): void;
-  onshow(fn: unknown): void;
-  onhide(fn: unknown): void;
   attachEvent(record: PageRecord): ShownPage;
   triggerEvent(record: PageRecord | undefined, name: string, args?: unknown[]): void;
   getLastPage(remove?: boolean): PageRecord | undefined;
