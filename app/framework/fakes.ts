@@ -69,7 +69,7 @@ export class FakeScope implements Scope {
     return () => undefined;
   }
 
-  $eval(expression?: WatchExpression): unknown {
+  $evaluate(expression?: WatchExpression): unknown {
     return typeof expression === "function" ? expression(this) : undefined;
   }
 
@@ -78,7 +78,7 @@ export class FakeScope implements Scope {
   }
 
   $apply(expression?: WatchExpression): unknown {
-    const value = this.$eval(expression);
+    const value = this.$evaluate(expression);
     this.$root.$digest();
     return value;
   }

@@ -35,7 +35,7 @@ export interface Loader {
   loadStyle(id: string, address: string): void;
   getHtml(name: string, address: string, callback: (text: string) => void): void;
   getTplSrc(path: string, full?: boolean): string;
-  /** Calls back with (true, name) at once when the controller global exists, else once it has run. */
+  /** Calls back with true and the name at once when the controller global exists, else once it has run. */
   loadController(
     path: string,
     full: boolean | undefined,

@@ -6,7 +6,7 @@
  * address has; when they differ it queues, inside the same digest, the step
  * that pushes the new address on the history (one entry; nothing when the
  * address already shows that hash) and then broadcasts LOCATION_CHANGE_SUCCESS on the
- * root scope with (new address, old address).
+ * root scope with the new address and the old one.
  *
  * A change of the address from outside (back button, history.back()) arrives
  * as "popstate" or "hashchange"; the service adopts the address's hash and

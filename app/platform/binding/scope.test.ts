@@ -11,7 +11,7 @@ afterEach(() => {
 });
 
 describe("watches", () => {
-  it("calls the listener at the first digest with (value, value, scope), then on each change", () => {
+  it("calls the listener at the first digest with value, value and scope, then on each change", () => {
     const scope = createRootScope();
     scope.name = "a";
     const listener = vi.fn();
@@ -302,9 +302,9 @@ describe("$eval, $apply and $evalAsync", () => {
   it("evaluates text with locals, and functions with the scope", () => {
     const scope = createRootScope();
     scope.a = 2;
-    expect(scope.$eval("a + b", { b: 3 })).toBe(5);
-    expect(scope.$eval((s) => s.a)).toBe(2);
-    expect(scope.$eval()).toBeUndefined();
+    expect(scope.$evaluate("a + b", { b: 3 })).toBe(5);
+    expect(scope.$evaluate((s) => s.a)).toBe(2);
+    expect(scope.$evaluate()).toBeUndefined();
   });
 
   it("$apply evaluates, then digests from the root, even when the evaluation throws", () => {
@@ -360,7 +360,7 @@ describe("child scopes", () => {
     const child = root.$new();
     root.title = "home";
     expect(child.title).toBe("home");
-    child.$eval("title = 'mine'");
+    child.$evaluate("title = 'mine'");
     expect(child.title).toBe("mine");
     expect(root.title).toBe("home");
     expect(child.$new().title).toBe("mine");

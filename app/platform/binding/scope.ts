@@ -189,7 +189,7 @@ class ScopeImpl implements Scope {
     return () => endWatch(node, watcher);
   }
 
-  $eval(expression?: WatchExpression, locals?: Locals): unknown {
+  $evaluate(expression?: WatchExpression, locals?: Locals): unknown {
     if (expression === undefined) return undefined;
     return typeof expression === "string" ? parse(expression)(this, locals) : expression(this);
   }
@@ -214,7 +214,7 @@ class ScopeImpl implements Scope {
     if (node.destroyed) return undefined;
     assertNotDigesting(node.tree);
     try {
-      return this.$eval(expression);
+      return this.$evaluate(expression);
     } finally {
       this.$root.$digest();
     }
@@ -251,7 +251,7 @@ class ScopeImpl implements Scope {
     markDestroyed(node);
   }
 
-  /** The listener is called with (event, ...args); the returned function removes this registration only. */
+  /** The listener is called with the event and the arguments; the returned function removes this registration only. */
   $on(name: string, listener: EventListener): () => void {
     const node = this.$$node;
     if (node.destroyed) return noop;
@@ -331,7 +331,7 @@ function runAsyncQueue(tree: Tree): void {
   for (const item of items) {
     if (item.node.destroyed) continue;
     try {
-      item.node.scope.$eval(item.expression);
+      item.node.scope.$evaluate(item.expression);
     } catch (error) {
       console.error("queued evaluation failed:", error);
     }

@@ -52,7 +52,7 @@ export interface Scope {
    */
   $watch(expression: WatchExpression, listener?: WatchListener, deep?: boolean): () => void;
   /** Evaluates an expression (or calls a function with this scope) and returns its value. */
-  $eval(expression?: WatchExpression, locals?: Locals): unknown;
+  $evaluate(expression?: WatchExpression, locals?: Locals): unknown;
   /** Queues an evaluation for the current digest, or for one started with a zero-delay timer. */
   $evalAsync(expression: WatchExpression): void;
   /** Evaluates, then digests from the root scope. */
