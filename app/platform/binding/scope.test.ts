@@ -291,7 +291,7 @@ describe("post-digest callbacks", () => {
   });
 });
 
-describe("$eval, $apply and $evalAsync", () => {
+describe("$evaluate, $apply and $evalAsync", () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });
