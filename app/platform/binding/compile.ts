@@ -21,6 +21,7 @@
  * its own element only when it is terminal, since the paths of the nodes
  * still to be walked must stay true for every copy.
  */
+import { runsAsCode, writeAttribute } from "./attributes";
 import type { Interpolation, Interpolator } from "./interpolate";
 import type { BindingServices, DirectiveDefinition, LinkContext, Linker, Scope } from "./types";
 
@@ -168,6 +169,9 @@ export function createCompiler(registry: DirectiveRegistry, context: CompilerCon
     for (const attribute of Array.from(element.attributes)) {
       if (registry.has(attribute.name.toLowerCase())) continue;
       const interpolation = interpolator.compile(attribute.value);
+      if (interpolation && runsAsCode(attribute.name)) {
+        throw new Error(`no interpolation in the attribute ${attribute.name}: ${attribute.value}`);
+      }
       if (interpolation) texts.push([attribute.name, interpolation]);
     }
     return texts;
@@ -414,9 +418,10 @@ function bindTexts(
     for (let i = 0; i < live.length; i++) {
       const slot = live[i];
       const text = slot.render(scope);
-      if (text !== shown[i]) {
+      const previous = shown[i];
+      if (text !== previous) {
         shown[i] = text;
-        write(nodes[slot.node], slot.attribute, text);
+        write(nodes[slot.node], slot.attribute, text, previous);
       }
     }
   };
@@ -430,16 +435,16 @@ function bindTexts(
  */
 function fill(target: Node, attribute: string | undefined, text: string): void {
   if (attribute === undefined) target.textContent = text;
-  else (target as Element).setAttribute(attribute, text);
+  else writeAttribute(target as Element, attribute, text);
 }
 
 /**
  * A later write: a text that is already there has its data replaced, which
  * is cheaper than replacing the element's content.
  */
-function write(target: Node, attribute: string | undefined, text: string): void {
+function write(target: Node, attribute: string | undefined, text: string, previous: string): void {
   if (attribute !== undefined) {
-    (target as Element).setAttribute(attribute, text);
+    writeAttribute(target as Element, attribute, text, previous);
     return;
   }
   const only = target.firstChild;

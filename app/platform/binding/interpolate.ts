@@ -87,8 +87,13 @@ export function createInterpolator(symbols: InterpolationSymbols = DEFAULT_SYMBO
 /** The text shown for a value. */
 function stringify(value: unknown): string {
   if (value === undefined || value === null) return "";
-  if (typeof value === "object") return JSON.stringify(value);
-  return String(value);
+  if (typeof value !== "object") return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    // A cycle: nothing sensible to show.
+    return "";
+  }
 }
 
 function renderer(

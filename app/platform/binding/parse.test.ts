@@ -248,3 +248,14 @@ describe("syntax errors", () => {
     expect(() => parse(text)).toThrow(`expression syntax error at column ${column} in: ${text}`);
   });
 });
+
+describe("what expressions cannot reach", () => {
+  it.each([
+    ["a.__lookupGetter__", { a: {} }],
+    ["a.__defineSetter__", { a: {} }],
+    ["view.setTimeout('1')", { view: window }],
+    ["make('return 1')", { make: Function }],
+  ])("%s gives undefined", (text, scope) => {
+    expect(parse(text)(scope)).toBeUndefined();
+  });
+});

@@ -145,6 +145,10 @@ const HIDDEN_KEYS: ReadonlySet<PropertyKey> = new Set<PropertyKey>([
   "constructor",
   "__proto__",
   "prototype",
+  "__defineGetter__",
+  "__defineSetter__",
+  "__lookupGetter__",
+  "__lookupSetter__",
 ]);
 
 const NO_ARGUMENTS: readonly unknown[] = Object.freeze([]);
@@ -158,7 +162,7 @@ const plainPaths = new WeakMap<object, SitedPath>();
 export function parse(text: string): Expression {
   let expression = cache.get(text);
   if (expression === undefined) {
-    expression = build(text, new Parser(text).parseProgram());
+    expression = build(text, parseText(text));
     cache.set(text, expression);
   }
   return expression;
@@ -287,6 +291,8 @@ function readString(text: string, start: number, tokens: Token[]): number {
 // ------------------------------------------------------------------- parser
 
 /**
+ * Parses the tokens of one text into its tree, one function per rule:
+ *
  * program    := statement (";" statement?)*
  * statement  := conditional ("=" statement)?
  * conditional:= binary ("?" statement ":" statement)?
@@ -294,84 +300,81 @@ function readString(text: string, start: number, tokens: Token[]): number {
  * unary      := ("!" | "-" | "+") unary | postfix
  * postfix    := primary ("." name | "[" statement "]" | "(" args ")")*
  */
-class Parser {
-  private readonly tokens: Token[];
-  private index = 0;
+function parseText(text: string): Node {
+  const tokens = tokenize(text);
+  let index = 0;
+  return parseProgram();
 
-  constructor(private readonly text: string) {
-    this.tokens = tokenize(text);
-  }
-
-  parseProgram(): Node {
+  function parseProgram(): Node {
     const items: Node[] = [];
-    while (this.peek().kind !== "end") {
-      if (this.accept(";")) continue;
-      items.push(this.parseStatement());
-      if (this.peek().kind !== "end") this.expect(";");
+    while (peek().kind !== "end") {
+      if (accept(";")) continue;
+      items.push(parseStatement());
+      if (peek().kind !== "end") expect(";");
     }
     if (items.length === 0) return { kind: "literal", value: undefined };
     return items.length === 1 ? items[0] : { kind: "sequence", items };
   }
 
-  private parseStatement(): Node {
-    const target = this.parseConditional();
-    const equals = this.peek();
-    if (!this.accept("=")) return target;
-    if (!isAssignable(target)) throw syntaxError(this.text, equals.column);
-    return { kind: "assign", target, value: this.parseStatement() };
+  function parseStatement(): Node {
+    const target = parseConditional();
+    const equals = peek();
+    if (!accept("=")) return target;
+    if (!isAssignable(target)) throw syntaxError(text, equals.column);
+    return { kind: "assign", target, value: parseStatement() };
   }
 
-  private parseConditional(): Node {
-    const test = this.parseBinary(0);
-    if (!this.accept("?")) return test;
-    const then = this.parseStatement();
-    this.expect(":");
-    return { kind: "conditional", test, then, otherwise: this.parseStatement() };
+  function parseConditional(): Node {
+    const test = parseBinary(0);
+    if (!accept("?")) return test;
+    const then = parseStatement();
+    expect(":");
+    return { kind: "conditional", test, then, otherwise: parseStatement() };
   }
 
   /** Precedence climbing: folds operators that bind tighter than `minPrecedence`, left to right. */
-  private parseBinary(minPrecedence: number): Node {
-    let left = this.parseUnary();
+  function parseBinary(minPrecedence: number): Node {
+    let left = parseUnary();
     for (;;) {
-      const token = this.peek();
+      const token = peek();
       const precedence = token.kind === "op" ? BINARY_PRECEDENCE[token.text] : undefined;
       if (precedence === undefined || precedence <= minPrecedence) return left;
-      this.index++;
-      const right = this.parseBinary(precedence);
+      index++;
+      const right = parseBinary(precedence);
       left = { kind: "binary", op: token.text, left, right };
     }
   }
 
-  private parseUnary(): Node {
-    const token = this.peek();
+  function parseUnary(): Node {
+    const token = peek();
     if (token.kind === "op" && (token.text === "!" || token.text === "-" || token.text === "+")) {
-      this.index++;
-      return { kind: "unary", op: token.text, operand: this.parseUnary() };
+      index++;
+      return { kind: "unary", op: token.text, operand: parseUnary() };
     }
-    return this.parsePostfix(this.parsePrimary());
+    return parsePostfix(parsePrimary());
   }
 
-  private parsePostfix(start: Node): Node {
+  function parsePostfix(start: Node): Node {
     let node = start;
     for (;;) {
-      if (this.accept(".")) {
-        const name = this.next();
-        if (name.kind !== "name") throw syntaxError(this.text, name.column);
+      if (accept(".")) {
+        const name = next();
+        if (name.kind !== "name") throw syntaxError(text, name.column);
         node = { kind: "member", object: node, key: name.text };
-      } else if (this.accept("[")) {
-        const key = this.parseStatement();
-        this.expect("]");
+      } else if (accept("[")) {
+        const key = parseStatement();
+        expect("]");
         node = { kind: "index", object: node, key };
-      } else if (this.accept("(")) {
-        node = { kind: "call", callee: node, args: this.parseList(")") };
+      } else if (accept("(")) {
+        node = { kind: "call", callee: node, args: parseList(")") };
       } else {
         return node;
       }
     }
   }
 
-  private parsePrimary(): Node {
-    const token = this.next();
+  function parsePrimary(): Node {
+    const token = next();
     switch (token.kind) {
       case "number":
       case "string":
@@ -382,71 +385,71 @@ class Parser {
           : { kind: "name", name: token.text };
       case "op":
         if (token.text === "(") {
-          const inner = this.parseStatement();
-          this.expect(")");
+          const inner = parseStatement();
+          expect(")");
           return inner;
         }
-        if (token.text === "[") return { kind: "list", items: this.parseList("]") };
-        if (token.text === "{") return this.parseRecord();
-        throw syntaxError(this.text, token.column);
+        if (token.text === "[") return { kind: "list", items: parseList("]") };
+        if (token.text === "{") return parseRecord();
+        throw syntaxError(text, token.column);
       default:
-        throw syntaxError(this.text, token.column);
+        throw syntaxError(text, token.column);
     }
   }
 
   /** Comma-separated statements up to `close` (already past the opening bracket); a trailing comma is allowed. */
-  private parseList(close: string): Node[] {
+  function parseList(close: string): Node[] {
     const items: Node[] = [];
-    while (!this.accept(close)) {
-      items.push(this.parseStatement());
-      if (!this.accept(",")) {
-        this.expect(close);
+    while (!accept(close)) {
+      items.push(parseStatement());
+      if (!accept(",")) {
+        expect(close);
         break;
       }
     }
     return items;
   }
 
-  private parseRecord(): Node {
+  function parseRecord(): Node {
     const entries: { key: string; value: Node }[] = [];
-    while (!this.accept("}")) {
-      const key = this.next();
-      if (key.kind !== "name" && key.kind !== "string") throw syntaxError(this.text, key.column);
+    while (!accept("}")) {
+      const key = next();
+      if (key.kind !== "name" && key.kind !== "string") throw syntaxError(text, key.column);
       const name = key.kind === "name" ? key.text : String(key.value);
-      if (this.accept(":")) {
-        entries.push({ key: name, value: this.parseStatement() });
+      if (accept(":")) {
+        entries.push({ key: name, value: parseStatement() });
       } else if (key.kind === "name") {
         entries.push({ key: name, value: { kind: "name", name } });
       } else {
-        throw syntaxError(this.text, this.peek().column);
+        throw syntaxError(text, peek().column);
       }
-      if (!this.accept(",")) {
-        this.expect("}");
+      if (!accept(",")) {
+        expect("}");
         break;
       }
     }
     return { kind: "record", entries };
   }
 
-  private peek(): Token {
-    return this.tokens[this.index];
+  function peek(): Token {
+    return tokens[index];
   }
 
-  private next(): Token {
-    const token = this.tokens[this.index];
-    if (token.kind !== "end") this.index++;
+  function next(): Token {
+    const token = tokens[index];
+    if (token.kind !== "end") index++;
     return token;
   }
 
-  private accept(op: string): boolean {
-    const token = this.tokens[this.index];
+  function accept(op: string): boolean {
+    const token = tokens[index];
     if (token.kind !== "op" || token.text !== op) return false;
-    this.index++;
+    index++;
     return true;
   }
 
-  private expect(op: string): void {
-    if (!this.accept(op)) throw syntaxError(this.text, this.peek().column);
+  function expect(op: string): void {
+    if (!accept(op)) throw syntaxError(text, peek().column);
   }
 }
 
@@ -757,6 +760,15 @@ function evaluateArguments(args: Evaluator[], scope: object, locals: Locals | un
   return args.length === 0 ? NO_ARGUMENTS : args.map((arg) => arg(scope, locals));
 }
 
+/**
+ * Calls that could run code from text (`Function`, and the window's own
+ * methods such as `eval` or `setTimeout`, reachable through `$event.view`)
+ * give undefined.
+ */
+function isCodeRunner(fn: unknown, receiver: unknown): boolean {
+  return fn === Function || receiver === globalThis;
+}
+
 function invoke(
   fn: unknown,
   receiver: unknown,
@@ -764,7 +776,7 @@ function invoke(
   scope: object,
   locals: Locals | undefined,
 ): unknown {
-  if (typeof fn !== "function") return undefined;
+  if (typeof fn !== "function" || isCodeRunner(fn, receiver)) return undefined;
   return Reflect.apply(fn, receiver, evaluateArguments(args, scope, locals));
 }
 

@@ -22,6 +22,19 @@ const SANITIZE_CONFIG = {
   USE_PROFILES: { html: true },
 };
 
+/** Pictures written inline; allowed in addresses besides the schemes above. */
+const INLINE_PICTURE = /^data:image\//i;
+
+/** What browsers ignore in an address: white space and control characters ("java\tscript:"). */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are exactly what must be removed
+const IGNORED_IN_ADDRESS = /[\u0000-\u0020]/g;
+
+/** The address when its scheme is allowed (or it has none), else the empty text. */
+export function safeAddress(text: string): string {
+  const bare = text.replace(IGNORED_IN_ADDRESS, "");
+  return ALLOWED_ADDRESS.test(bare) || INLINE_PICTURE.test(bare) ? text : "";
+}
+
 /** The markup with everything that could run code removed. */
 export function sanitizeHtml(text: string): string {
   return DOMPurify.sanitize(text, SANITIZE_CONFIG);

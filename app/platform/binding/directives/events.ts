@@ -24,6 +24,9 @@ export const BOUND_EVENTS: readonly string[] = [
   "scroll",
 ];
 
+/** Events that the page scrolls on: their listeners never delay scrolling. */
+const PASSIVE: ReadonlySet<string> = new Set(["touchstart", "touchmove", "scroll"]);
+
 /** Events whose default action the binding prevents. */
 const DEFAULT_PREVENTED: ReadonlySet<string> = new Set(["submit"]);
 
@@ -38,7 +41,7 @@ export function eventDirective(eventName: string): DirectiveDefinition {
         if (preventDefault) event.preventDefault();
         applyFromEvent(scope, (current) => expression(current, { $event: event }));
       };
-      element.addEventListener(eventName, listener);
+      element.addEventListener(eventName, listener, { passive: PASSIVE.has(eventName) });
       scope.$on("$destroy", () => element.removeEventListener(eventName, listener));
     },
   };

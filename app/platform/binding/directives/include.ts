@@ -3,7 +3,8 @@
  * changes, the text is fetched with the request service; when it arrives it
  * replaces the element's content and is compiled and linked with a new child
  * scope, the previous content's scope being destroyed. An empty value clears
- * the content at once; a failed fetch leaves the element empty. An answer
+ * the content at once, and so does an address of another origin; a failed
+ * fetch leaves the element empty. An answer
  * that arrives after a newer address was set, or after the scope was
  * destroyed, is dropped.
  */
@@ -12,6 +13,15 @@ import type { Expression, Scope } from "../types";
 import type { TypedDirective } from "./environment";
 
 export const INCLUDE_PRIORITY = 400;
+
+/** Templates are compiled, so they come only from the document's own origin. */
+function isOwnOrigin(address: string): boolean {
+  try {
+    return new URL(address, document.baseURI).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
 
 export const includeDirective: TypedDirective<Expression> = {
   priority: INCLUDE_PRIORITY,
@@ -30,7 +40,7 @@ export const includeDirective: TypedDirective<Expression> = {
     scope.$watch(address, (value) => {
       const request = ++latest;
       const current = () => request === latest && !scope.$isDestroyed;
-      if (value === undefined || value === null || value === "") {
+      if (value === undefined || value === null || value === "" || !isOwnOrigin(String(value))) {
         clear();
         return;
       }

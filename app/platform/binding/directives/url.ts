@@ -5,6 +5,7 @@
  * "img/.png"; once it turns empty again the attribute is removed.
  */
 import type { Interpolation } from "../interpolate";
+import { safeAddress } from "../sanitize";
 import type { DirectiveDefinition } from "../types";
 import type { DirectiveEnvironment, TypedDirective } from "./environment";
 
@@ -20,7 +21,8 @@ export function urlDirective(attribute: string, env: DirectiveEnvironment): Dire
     },
     link(scope, element, _context, url) {
       const apply = (text: unknown) => {
-        if (text) element.setAttribute(attribute, String(text));
+        const address = text ? safeAddress(String(text)) : "";
+        if (address) element.setAttribute(attribute, address);
         else element.removeAttribute(attribute);
       };
       if (typeof url === "string") apply(url);
