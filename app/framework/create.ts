@@ -33,7 +33,6 @@ export function createKiro(deps: KiroDeps): Kiro {
   const loader = createLoader(ctx);
   const stack = createStack(ctx);
   const start = createStart(ctx);
-  const helpers = createBindingHelpers(ctx);
 
   const utils: KiroUtils = {
     getQueryString: (name) => getQueryString(name),
@@ -43,65 +42,31 @@ export function createKiro(deps: KiroDeps): Kiro {
     getAny,
     extend,
     trim,
-    loadScript: loader.loadScript,
-    loadStyle: loader.loadStyle,
+    ...loader.utils,
     style: addStyleElement,
-    getHtml: loader.getHtml,
     getBigName,
     setTitle: () => undefined,
   };
 
   const methods: KiroMethods = {
-    _show: stack.showSync,
-    _attachEvent: stack.attachEvent,
-    _triggerEvent: stack.triggerEvent,
-    _getLastPage: stack.getLastPage,
-    _urlChanged: stack.urlChanged,
-    _hidePage: stack.hidePage,
-    _triggerHide: stack.triggerHide,
-    _cleanCtrl: stack.cleanCtrl,
-    _cleanScope: stack.cleanScope,
-    _getContainer: stack.getContainer,
-    _getTplSrc: loader.getTplSrc,
-    _loadController: loader.loadController,
-    _loadRefer: loader.loadRefer,
-    _loadRefer_js: loader.loadReferScripts,
-    _loadExtendControl: loader.loadExtendControl,
-    _loadPlugin: loader.loadPlugin,
+    ...stack.methods,
+    ...loader.methods,
     _getIEVersion: () => ieVersion(navigator),
-    _init: start.init,
-    _triggerReadyFn: start.triggerReadyFn,
-    _buildDirective: start.buildDirective,
+    ...start.methods,
     _log: (path, options) => logShow(state.config, path, options),
   };
 
   const showPage = (path: string, options?: ShowOptions): void => {
-    stack.show(path, options);
+    stack.members.show(path, options);
   };
   const kiro: Kiro = Object.assign(showPage, {
-    show: stack.show,
-    hide: stack.hide,
-    hideDepth: stack.hideDepth,
-    page: stack.page,
-    param: stack.param,
-    control: stack.control,
-    pageCtrl: stack.pageCtrl,
-    trigger: stack.trigger,
-    onshow: stack.onshow,
-    onhide: stack.onhide,
+    ...stack.members,
     utils,
-    plugin: loader.plugin,
-    import: loader.importScript,
+    ...loader.members,
     config: createConfigure(state),
-    run: start.run,
-    ready: start.ready,
-    directive: start.directive,
-    ctrl: start.ctrl,
+    ...start.members,
     ajax: createTransport(ctx),
-    copy: helpers.copy,
-    compile: helpers.compile,
-    pageReady: helpers.pageReady,
-    refresh: helpers.refresh,
+    ...createBindingHelpers(ctx),
     require: () => undefined,
     _param: state,
     _method: methods,

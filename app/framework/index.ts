@@ -5,16 +5,16 @@
  * makes the object the document-wide global `kiro`, so that the documents'
  * next scripts can configure and run it.
  */
-import { copy, LOCATION_CHANGE_SUCCESS, module, scopeOf } from "../platform/binding";
-import { getText, request, runScriptText } from "../platform/dom";
+import * as binding from "../platform/binding";
+import * as dom from "../platform/dom";
 import { nativeRuntime } from "../platform/native/resources";
 import { createKiro } from "./create";
 import { clearDocumentHash } from "./start";
 import type { Kiro } from "./types";
 
 export const kiro: Kiro = createKiro({
-  binding: { module, copy, scopeOf, LOCATION_CHANGE_SUCCESS },
-  dom: { request, getText, runScriptText },
+  binding,
+  dom,
   host: { userAgent: () => navigator.userAgent, nativeRuntime },
   history: { back: () => window.history.back() },
 });

@@ -27,28 +27,22 @@ import {
   templatePath,
 } from "./paths";
 import { readReferLines } from "./refer";
-import type { PluginRecord, ScriptCallback } from "./types";
+import type { Kiro, KiroMethods, KiroUtils, PluginRecord, ScriptCallback } from "./types";
 import { hasOwn, lookupGlobal } from "./utils";
 
+/** The loader's part of `kiro.utils`, its members of `kiro` and its private operations. */
 export interface Loader {
-  loadScript(id: string, address: string, callback: ScriptCallback): void;
-  loadStyle(id: string, address: string): void;
-  getHtml(name: string, address: string, callback: (text: string) => void): void;
-  getTplSrc(path: string, full?: boolean): string;
-  /** Calls back with true and the name at once when the controller global exists, else once it has run. */
-  loadController(
-    path: string,
-    full: boolean | undefined,
-    callback: (existed: boolean, name: string) => void,
-  ): void;
-  /** Adds the template's style sheets, runs its scripts in order, then calls back with the stripped text. */
-  loadRefer(path: string, text: string, callback: (text: string) => void): void;
-  loadReferScripts(list: readonly string[], callback: () => void): void;
-  /** Loads every controller of the list at once (paths taken as full); calls back when all have reported. */
-  loadExtendControl(list: readonly string[] | undefined, callback: () => void): void;
-  plugin(list: unknown): void;
-  loadPlugin(name: string, success?: () => void): void;
-  importScript(address: string, callback?: ScriptCallback, id?: string): void;
+  readonly utils: Pick<KiroUtils, "loadScript" | "loadStyle" | "getHtml">;
+  readonly members: Pick<Kiro, "plugin" | "import">;
+  readonly methods: Pick<
+    KiroMethods,
+    | "_getTplSrc"
+    | "_loadController"
+    | "_loadRefer"
+    | "_loadRefer_js"
+    | "_loadExtendControl"
+    | "_loadPlugin"
+  >;
 }
 
 function isPluginRecord(value: unknown): value is PluginRecord {
@@ -58,6 +52,16 @@ function isPluginRecord(value: unknown): value is PluginRecord {
     typeof (value as PluginRecord).name === "string" &&
     typeof (value as PluginRecord).src === "string"
   );
+}
+
+/** The function to call once per finished load: `done` runs at the `count`-th call (at once when `count` is 0). */
+function whenAllReported(count: number, done: () => void): () => void {
+  let reported = 0;
+  if (count === 0) done();
+  return () => {
+    reported += 1;
+    if (reported === count) done();
+  };
 }
 
 export function createLoader(ctx: FrameworkContext): Loader {
@@ -132,6 +136,7 @@ export function createLoader(ctx: FrameworkContext): Loader {
     return templatePath(path, full, state.config, state.plugins);
   }
 
+  /** Calls back with true and the name at once when the controller global exists, else once it has run. */
   function loadController(
     path: string,
     full: boolean | undefined,
@@ -149,6 +154,7 @@ export function createLoader(ctx: FrameworkContext): Loader {
     );
   }
 
+  /** Adds the template's style sheets, runs its scripts in order, then calls back with the stripped text. */
   function loadRefer(path: string, text: string, callback: (text: string) => void): void {
     const refer = readReferLines(cutQuery(path), text);
     const query = state.config.cache ? (state.config.version ?? "") : String(Date.now());
@@ -164,18 +170,10 @@ export function createLoader(ctx: FrameworkContext): Loader {
     next(0);
   }
 
+  /** Loads every controller of the list at once (paths taken as full); calls back when all have reported. */
   function loadExtendControl(list: readonly string[] | undefined, callback: () => void): void {
-    if (!list || list.length === 0) {
-      callback();
-      return;
-    }
-    let reported = 0;
-    for (const path of list) {
-      ctx.kiro._method._loadController(path, true, () => {
-        reported += 1;
-        if (reported === list.length) callback();
-      });
-    }
+    const report = whenAllReported(list?.length ?? 0, callback);
+    for (const path of list ?? []) ctx.kiro._method._loadController(path, true, report);
   }
 
   function loadPlugin(name: string, success?: () => void): void {
@@ -185,16 +183,9 @@ export function createLoader(ctx: FrameworkContext): Loader {
       addStyleSheet(`${name}_css_${index}`, address);
     });
     const scripts = record.js ?? [];
-    if (scripts.length === 0) {
-      success?.();
-      return;
-    }
-    let ran = 0;
+    const report = whenAllReported(scripts.length, () => success?.());
     scripts.forEach((address, index) => {
-      loadScript(`${name}_js_${index}`, address, () => {
-        ran += 1;
-        if (ran === scripts.length) success?.();
-      });
+      loadScript(`${name}_js_${index}`, address, report);
     });
   }
 
@@ -215,16 +206,15 @@ export function createLoader(ctx: FrameworkContext): Loader {
   }
 
   return {
-    loadScript,
-    loadStyle: (id, address) => addStyleSheet(id, address),
-    getHtml,
-    getTplSrc,
-    loadController,
-    loadRefer,
-    loadReferScripts,
-    loadExtendControl,
-    plugin,
-    loadPlugin,
-    importScript,
+    utils: { loadScript, loadStyle: (id, address) => addStyleSheet(id, address), getHtml },
+    members: { plugin, import: importScript },
+    methods: {
+      _getTplSrc: getTplSrc,
+      _loadController: loadController,
+      _loadRefer: loadRefer,
+      _loadRefer_js: loadReferScripts,
+      _loadExtendControl: loadExtendControl,
+      _loadPlugin: loadPlugin,
+    },
   };
 }

@@ -83,21 +83,14 @@ export function styleBase(template: string): string {
   return route.endsWith(TEMPLATE_EXTENSION) ? route.slice(0, -TEMPLATE_EXTENSION.length) : route;
 }
 
-const FIRST_PRINTABLE = 0x20;
-const DELETE = 0x7f;
+/** The control characters, which an address of the app never holds. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are exactly what is refused
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 /** A segment the URL parser reads as "..", also when written with "%2e". */
 const CLIMBING_SEGMENT = /^(?:\.|%2e){2}$/i;
 /** A last segment that names a page: not empty, and a base name before any ".html". */
 const PAGE_NAME = /^[^.]/;
-
-function hasControlCharacter(text: string): boolean {
-  for (let index = 0; index < text.length; index += 1) {
-    const code = text.charCodeAt(index);
-    if (code < FIRST_PRINTABLE || code === DELETE) return true;
-  }
-  return false;
-}
 
 /**
  * An address that stays inside the app wherever the document lies: no
@@ -107,7 +100,7 @@ export function isLocalAddress(address: string): boolean {
   const trimmed = address.trim();
   return (
     trimmed !== "" &&
-    !hasControlCharacter(address) &&
+    !CONTROL_CHARACTER.test(address) &&
     !address.includes("\\") &&
     !trimmed.startsWith("//") &&
     !SCHEME.test(trimmed)

@@ -26,6 +26,7 @@ import { pageParams } from "./params";
 import { cutQuery, lastSegment, pageId, styleBase, withQuery } from "./paths";
 import type {
   Kiro,
+  KiroMethods,
   PageController,
   PageEventHandler,
   PageRecord,
@@ -51,9 +52,9 @@ export const POP_STYLE = "pop";
 const SHOW_EVENT = "show";
 const HIDE_EVENT = "hide";
 
-/** The stack's public operations are those of `kiro`; the rest back its private ones. */
-export interface PageStack
-  extends Pick<
+/** The stack's members of `kiro` and the private operations behind them. */
+export interface PageStack {
+  readonly members: Pick<
     Kiro,
     | "show"
     | "hide"
@@ -65,17 +66,20 @@ export interface PageStack
     | "trigger"
     | "onshow"
     | "onhide"
-  > {
-  showSync(path: string, options: ShowOptions): ShownPage;
-  attachEvent(record: PageRecord): ShownPage;
-  triggerEvent(record: PageRecord | undefined, name: string, args?: unknown[]): void;
-  getLastPage(remove?: boolean): PageRecord | undefined;
-  urlChanged(): void;
-  hidePage(): void;
-  triggerHide(): void;
-  cleanCtrl(all: boolean, record?: PageRecord): void;
-  cleanScope(element: Element | null | undefined): void;
-  getContainer(): Element;
+  >;
+  readonly methods: Pick<
+    KiroMethods,
+    | "_show"
+    | "_attachEvent"
+    | "_triggerEvent"
+    | "_getLastPage"
+    | "_urlChanged"
+    | "_hidePage"
+    | "_triggerHide"
+    | "_cleanCtrl"
+    | "_cleanScope"
+    | "_getContainer"
+  >;
 }
 
 /** `value == n` as the page scripts mean it ("0" and false are 0). */
@@ -342,34 +346,38 @@ export function createStack(ctx: FrameworkContext): PageStack {
   }
 
   return {
-    show,
-    showSync,
-    hide,
-    hideDepth,
-    page: () => getLastPage(),
-    param: () => {
-      const top = getLastPage();
-      return isRootRecord(top) ? undefined : (top?.param ?? undefined);
+    members: {
+      show,
+      hide,
+      hideDepth,
+      page: () => getLastPage(),
+      param: () => {
+        const top = getLastPage();
+        return isRootRecord(top) ? undefined : (top?.param ?? undefined);
+      },
+      control,
+      pageCtrl,
+      trigger: (name, ...args) => {
+        getLastPage()?.exec?.(name, ...args);
+      },
+      onshow: (fn) => {
+        state.onshow = typeof fn === "function" ? (fn as () => void) : undefined;
+      },
+      onhide: (fn) => {
+        state.onhide = typeof fn === "function" ? (fn as () => void) : undefined;
+      },
     },
-    control,
-    pageCtrl,
-    trigger: (name, ...args) => {
-      getLastPage()?.exec?.(name, ...args);
+    methods: {
+      _show: showSync,
+      _attachEvent: attachEvent,
+      _triggerEvent: triggerEvent,
+      _getLastPage: getLastPage,
+      _urlChanged: urlChanged,
+      _hidePage: hidePage,
+      _triggerHide: triggerHide,
+      _cleanCtrl: cleanCtrl,
+      _cleanScope: cleanScope,
+      _getContainer: getContainer,
     },
-    onshow: (fn) => {
-      state.onshow = typeof fn === "function" ? (fn as () => void) : undefined;
-    },
-    onhide: (fn) => {
-      state.onhide = typeof fn === "function" ? (fn as () => void) : undefined;
-    },
-    attachEvent,
-    triggerEvent,
-    getLastPage,
-    urlChanged,
-    hidePage,
-    triggerHide,
-    cleanCtrl,
-    cleanScope,
-    getContainer,
   };
 }

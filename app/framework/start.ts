@@ -9,9 +9,10 @@
  * templates, and shows the start page: the query's "kirop" when it names a
  * page of the app, else the configured `main`.
  */
-import type { ControllerStart, DirectiveFactory, Scope } from "../platform/binding/types";
+import type { ControllerStart, Scope } from "../platform/binding/types";
 import type { FrameworkContext } from "./context";
 import { isAppPagePath } from "./paths";
+import type { Kiro, KiroMethods } from "./types";
 import { ieVersion } from "./utils";
 
 /** The query key naming the framework's start page. */
@@ -20,14 +21,10 @@ export const DYNAMIC_START_SYMBOL = "<[";
 export const DYNAMIC_END_SYMBOL = "]>";
 const FIRST_LEVEL = 0;
 
+/** The start-up's members of `kiro` and its private operations. */
 export interface StartOperations {
-  ctrl: ControllerStart;
-  ready(fn: unknown): void;
-  run(appName: string, list?: string[]): void;
-  directive(tagName: string, fn: DirectiveFactory): void;
-  init(): void;
-  triggerReadyFn(scope: Scope): void;
-  buildDirective(): void;
+  readonly members: Pick<Kiro, "ctrl" | "ready" | "run" | "directive">;
+  readonly methods: Pick<KiroMethods, "_init" | "_triggerReadyFn" | "_buildDirective">;
 }
 
 export function createStart(ctx: FrameworkContext): StartOperations {
@@ -70,21 +67,26 @@ export function createStart(ctx: FrameworkContext): StartOperations {
   }
 
   return {
-    ctrl,
-    ready(fn) {
-      if (typeof fn === "function") state.readyFnList.push(fn as (scope: Scope) => void);
+    members: {
+      ctrl,
+      ready(fn) {
+        if (typeof fn === "function") state.readyFnList.push(fn as (scope: Scope) => void);
+      },
+      run,
+      directive(tagName, fn) {
+        state.directiveList.push({ tagName, fn });
+      },
     },
-    run,
-    directive(tagName, fn) {
-      state.directiveList.push({ tagName, fn });
-    },
-    init,
-    triggerReadyFn(scope) {
-      for (const fn of state.readyFnList) fn(scope);
-    },
-    buildDirective() {
-      const module = state.module;
-      if (module) for (const { tagName, fn } of state.directiveList) module.directive(tagName, fn);
+    methods: {
+      _init: init,
+      _triggerReadyFn(scope) {
+        for (const fn of state.readyFnList) fn(scope);
+      },
+      _buildDirective() {
+        const module = state.module;
+        if (module)
+          for (const { tagName, fn } of state.directiveList) module.directive(tagName, fn);
+      },
     },
   };
 }

@@ -60,15 +60,14 @@ export function equals(a: unknown, b: unknown): boolean {
   // biome-ignore lint/suspicious/noSelfCompare: the NaN test
   if (a !== a && b !== b) return true;
   if (a === null || b === null || typeof a !== "object" || typeof b !== "object") return false;
-  if (Array.isArray(a) || Array.isArray(b)) {
-    return Array.isArray(a) && Array.isArray(b) && listsEqual(a, b);
+  // A list, Date or RegExp equals only another of its kind.
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (a instanceof Date !== b instanceof Date || a instanceof RegExp !== b instanceof RegExp) {
+    return false;
   }
-  if (a instanceof Date || b instanceof Date) {
-    return a instanceof Date && b instanceof Date && equals(a.getTime(), b.getTime());
-  }
-  if (a instanceof RegExp || b instanceof RegExp) {
-    return a instanceof RegExp && b instanceof RegExp && String(a) === String(b);
-  }
+  if (Array.isArray(a)) return listsEqual(a, b as unknown[]);
+  if (a instanceof Date) return equals(a.getTime(), (b as Date).getTime());
+  if (a instanceof RegExp) return String(a) === String(b);
   return recordsEqual(a as Fields, b as Fields);
 }
 

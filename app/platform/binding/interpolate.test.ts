@@ -30,7 +30,6 @@ describe("interpolation", () => {
     ["}} before {{", false],
     ["{{x}}", true],
   ])("tells whether %j holds an interpolation (%s)", (text, expected) => {
-    expect(interpolator.has(text)).toBe(expected);
     expect(interpolator.compile(text) !== undefined).toBe(expected);
   });
 
@@ -52,7 +51,7 @@ describe("interpolation", () => {
 
   it("uses other symbols and leaves the default ones as text", () => {
     const custom = createInterpolator({ start: "<[", end: "]>" });
-    expect(custom.has("{{name}}")).toBe(false);
+    expect(custom.compile("{{name}}")).toBeUndefined();
     expect(custom.compile("<[name]> and {{name}}")?.(scope)).toBe("Lin and {{name}}");
   });
 

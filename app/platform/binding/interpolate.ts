@@ -32,10 +32,10 @@ export interface InterpolationOptions {
 }
 
 export interface Interpolator {
-  readonly symbols: InterpolationSymbols;
-  /** The text holds at least one start symbol followed later by an end symbol. */
-  has(text: string): boolean;
-  /** Compiles a text; undefined when it holds no interpolation. Throws on an expression's syntax error. */
+  /**
+   * Compiles a text; undefined when it holds no interpolation (no start symbol
+   * followed later by an end symbol). Throws on an expression's syntax error.
+   */
   compile(text: string, options?: InterpolationOptions): Interpolation | undefined;
 }
 
@@ -68,11 +68,6 @@ export function createInterpolator(symbols: InterpolationSymbols = DEFAULT_SYMBO
   }
 
   return {
-    symbols,
-    has(text) {
-      const open = text.indexOf(start);
-      return open >= 0 && text.indexOf(end, open + start.length) >= 0;
-    },
     compile(text, options = {}) {
       const pieces = split(text);
       if (pieces.expressions.length === 0) return undefined;

@@ -29,10 +29,10 @@ interface ModuleRecord extends BindingModule {
   readonly directives: ReadonlyMap<string, DirectiveFactory>;
 }
 
-/** What the configuration steps may change before a module starts. */
+/** What the configuration steps may change before a module starts: the symbols and strict escaping. */
 interface ModuleSettings {
-  startSymbol: string;
-  endSymbol: string;
+  start: string;
+  end: string;
   strictEscaping: boolean;
 }
 
@@ -57,10 +57,7 @@ export function bootstrap(element: Element, moduleName: string): BindingServices
   const settings = configure(ordered);
   addHiddenRule(element.ownerDocument);
 
-  const interpolator = createInterpolator({
-    start: settings.startSymbol,
-    end: settings.endSymbol,
-  });
+  const interpolator = createInterpolator(settings);
   const rootScope = createRootScope();
   const services: BindingServices = {
     rootScope,
@@ -136,18 +133,14 @@ function inStartOrder(name: string): ModuleRecord[] {
 }
 
 function configure(ordered: readonly ModuleRecord[]): ModuleSettings {
-  const settings: ModuleSettings = {
-    startSymbol: DEFAULT_SYMBOLS.start,
-    endSymbol: DEFAULT_SYMBOLS.end,
-    strictEscaping: true,
-  };
+  const settings: ModuleSettings = { ...DEFAULT_SYMBOLS, strictEscaping: true };
   const providers: ModuleProviders = {
     interpolate: {
       startSymbol(symbol) {
-        settings.startSymbol = symbol;
+        settings.start = symbol;
       },
       endSymbol(symbol) {
-        settings.endSymbol = symbol;
+        settings.end = symbol;
       },
     },
     sce: {

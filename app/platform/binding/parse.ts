@@ -93,35 +93,19 @@ const BINARY_PRECEDENCE: Readonly<Record<string, number>> = {
   "%": 6,
 };
 
-/** Operators, longest first, so that "!==" is not read as "!" "==". */
-const OPERATORS: readonly string[] = [
-  ...["===", "!=="],
-  ...["==", "!=", "<=", ">=", "&&", "||"],
-  ...[
-    "+",
-    "-",
-    "*",
-    "/",
-    "%",
-    "<",
-    ">",
-    "!",
-    "=",
-    "?",
-    ":",
-    ".",
-    ",",
-    ";",
-    "(",
-    ")",
-    "[",
-    "]",
-    "{",
-    "}",
-  ],
-];
+/**
+ * Every operator, longest first, so that "!==" is not read as "!" "==" (the
+ * sort keeps the order of operators of the same length).
+ */
+const OPERATORS: readonly string[] = [...Object.keys(BINARY_PRECEDENCE), ..."!=?:.,;()[]{}"].sort(
+  (a, b) => b.length - a.length,
+);
 
 const HEX_DIGITS = /^[0-9a-fA-F]*$/;
+/** What a name starts with, and what the rest of it is made of (one character each). */
+const NAME_START = /[a-zA-Z_$]/;
+const NAME_PART = /[\w$]/;
+const SPACE = /[ \t\n\r\u00a0]/;
 
 const KEYWORD_VALUES: ReadonlyMap<string, unknown> = new Map<string, unknown>([
   ["true", true],
@@ -202,32 +186,20 @@ function isDigit(ch: string): boolean {
   return ch >= "0" && ch <= "9";
 }
 
-function isNameStart(ch: string): boolean {
-  return (ch >= "a" && ch <= "z") || (ch >= "A" && ch <= "Z") || ch === "_" || ch === "$";
-}
-
-function isNamePart(ch: string): boolean {
-  return isNameStart(ch) || isDigit(ch);
-}
-
-function isSpace(ch: string): boolean {
-  return ch === " " || ch === "\t" || ch === "\n" || ch === "\r" || ch === "\u00a0";
-}
-
 function tokenize(text: string): Token[] {
   const tokens: Token[] = [];
   let pos = 0;
   while (pos < text.length) {
     const ch = text[pos];
-    if (isSpace(ch)) {
+    if (SPACE.test(ch)) {
       pos++;
     } else if (isDigit(ch) || (ch === "." && isDigit(text[pos + 1] ?? ""))) {
       pos = readNumber(text, pos, tokens);
     } else if (ch === "'" || ch === '"') {
       pos = readString(text, pos, tokens);
-    } else if (isNameStart(ch)) {
+    } else if (NAME_START.test(ch)) {
       const start = pos;
-      while (pos < text.length && isNamePart(text[pos])) pos++;
+      while (pos < text.length && NAME_PART.test(text[pos])) pos++;
       tokens.push({ kind: "name", text: text.slice(start, pos), column: start + 1 });
     } else {
       const op = OPERATORS.find((candidate) => text.startsWith(candidate, pos));
@@ -256,7 +228,7 @@ function readNumber(text: string, start: number, tokens: Token[]): number {
     if (digitsEnd === pos + 1 + sign) throw syntaxError(text, pos + 1);
     pos = digitsEnd;
   }
-  if (pos < text.length && isNamePart(text[pos])) throw syntaxError(text, pos + 1);
+  if (pos < text.length && NAME_PART.test(text[pos])) throw syntaxError(text, pos + 1);
   const raw = text.slice(start, pos);
   tokens.push({ kind: "number", text: raw, value: Number(raw), column: start + 1 });
   return pos;

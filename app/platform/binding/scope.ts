@@ -104,7 +104,11 @@ interface ScopeNode {
   /** Made by the first `$on`: most scopes (repeated rows) never get a listener. */
   listeners: Map<string, ListenerEntry[]> | null;
   destroyed: boolean;
+  /** Made by the first `$new`: see `scopeType`. */
+  childType: ScopeType | null;
 }
+
+type ScopeType = new () => ScopeImpl;
 
 const NOT_LOOKED: unknown = Symbol("not looked");
 
@@ -122,28 +126,40 @@ export function createRootScope(): Scope {
     postDigestQueue: [],
     toCompact: new Set(),
   };
-  return initScope(Object.create(ScopeImpl.prototype), null, tree);
+  const RootScope = scopeType(ScopeImpl.prototype, null, tree);
+  return new RootScope();
 }
 
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
-function initScope(scope: ScopeImpl, parent: ScopeNode | null, tree: Tree): ScopeImpl {
-  const node: ScopeNode = {
-    scope,
-    parent,
-    tree,
-    watchers: [],
-    children: [],
-    listeners: null,
-    destroyed: parent?.destroyed ?? false,
-  };
-  const fields = scope as Writable<ScopeImpl>;
-  fields.$id = nextScopeId++;
-  fields.$parent = parent?.scope ?? null;
-  fields.$root = parent?.scope.$root ?? scope;
-  fields.$$node = node;
-  parent?.children.push(node);
-  return scope;
+/**
+ * A constructor of the scopes under `parent` (the root: under none), whose
+ * prototype is the parent's scope. An object made by `new` has room inside
+ * it for the fields its constructor writes and about eight more (a repeat's
+ * row writes eleven or twelve in all), where one made by `Object.create` has
+ * room for four and moves the rest into a separate store that grows in steps;
+ * and the children of one scope share one shape.
+ */
+function scopeType(prototype: object, parent: ScopeNode | null, tree: Tree): ScopeType {
+  const ScopeOfParent = function (this: Writable<ScopeImpl>) {
+    this.$id = nextScopeId++;
+    this.$parent = parent?.scope ?? null;
+    this.$root = parent?.scope.$root ?? this;
+    const node: ScopeNode = {
+      scope: this,
+      parent,
+      tree,
+      watchers: [],
+      children: [],
+      listeners: null,
+      destroyed: parent?.destroyed ?? false,
+      childType: null,
+    };
+    this.$$node = node;
+    parent?.children.push(node);
+  } as unknown as ScopeType;
+  ScopeOfParent.prototype = prototype as ScopeImpl;
+  return ScopeOfParent;
 }
 
 function assertNotDigesting(tree: Tree): void {
@@ -166,7 +182,9 @@ class ScopeImpl implements Scope {
   }
 
   $new(): Scope {
-    return initScope(Object.create(this), this.$$node, this.$$node.tree);
+    const node = this.$$node;
+    node.childType ??= scopeType(this, node, node.tree);
+    return new node.childType();
   }
 
   $watch(expression: WatchExpression, listener?: WatchListener, deep = false): () => void {

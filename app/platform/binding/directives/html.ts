@@ -11,7 +11,11 @@ import type { DirectiveEnvironment, TypedDirective } from "./environment";
 
 /** Markup a page marked as trusted for strict escaping. */
 export class TrustedHtml {
-  constructor(readonly html: string) {}
+  declare readonly html: string;
+
+  constructor(html: string) {
+    this.html = html;
+  }
 
   toString(): string {
     return this.html;
