@@ -231,13 +231,19 @@ describe("sub-pages and closing", () => {
     expect(onHide.mock.calls).toEqual([args]);
   });
 
-  it("closes two pages for two hides in a row; the first to close gets the second value", async () => {
+  /** A tab page with two sub-pages over it; their "hide" calls land in the list, named "a" and "b". */
+  async function openTwoSubPages(): Promise<unknown[]> {
     await open("tab/tab", { showType: 0 });
     const a = await open("sub/sub");
     const b = await open("sub2/sub2");
     const received: unknown[] = [];
     a.on("hide", (...args: unknown[]) => received.push(["a", ...args]));
     b.on("hide", (...args: unknown[]) => received.push(["b", ...args]));
+    return received;
+  }
+
+  it("closes two pages for two hides in a row; the first to close gets the second value", async () => {
+    const received = await openTwoSubPages();
     world.kiro.hide("first");
     world.kiro.hide("second");
     await world.settle();
@@ -309,12 +315,7 @@ describe("sub-pages and closing", () => {
   });
 
   it("steps back `depth` times for hideDepth, a timer apart", async () => {
-    await open("tab/tab", { showType: 0 });
-    const a = await open("sub/sub");
-    const b = await open("sub2/sub2");
-    const received: unknown[] = [];
-    a.on("hide", (...args: unknown[]) => received.push(["a", ...args]));
-    b.on("hide", (...args: unknown[]) => received.push(["b", ...args]));
+    const received = await openTwoSubPages();
     world.kiro.hideDepth(2, "done");
     expect(world.kiro._param.hideParam).toBe("done");
     await world.settle();

@@ -8,20 +8,12 @@
  * that arrives after a newer address was set, or after the scope was
  * destroyed, is dropped.
  */
+import { isSameOrigin } from "../../dom/origin";
 import { parse } from "../parse";
 import type { Expression, Scope } from "../types";
 import type { TypedDirective } from "./environment";
 
 export const INCLUDE_PRIORITY = 400;
-
-/** Templates are compiled, so they come only from the document's own origin. */
-function isOwnOrigin(address: string): boolean {
-  try {
-    return new URL(address, document.baseURI).origin === window.location.origin;
-  } catch {
-    return false;
-  }
-}
 
 export const includeDirective: TypedDirective<Expression> = {
   priority: INCLUDE_PRIORITY,
@@ -40,7 +32,7 @@ export const includeDirective: TypedDirective<Expression> = {
     scope.$watch(address, (value) => {
       const request = ++latest;
       const current = () => request === latest && !scope.$isDestroyed;
-      if (value === undefined || value === null || value === "" || !isOwnOrigin(String(value))) {
+      if (value === undefined || value === null || value === "" || !isSameOrigin(String(value))) {
         clear();
         return;
       }
