@@ -109,3 +109,38 @@ export function repeatVersusDom(rows: number): { binding: Timing; dom: Timing } 
     dom: { medianMs: median(domTimes), runs: RUNS },
   };
 }
+
+interface AnswerWindow {
+  kiro: {
+    bindingServices?: { scope: Scope };
+    compile(text: string): Element | undefined;
+    ajax(option: { url: string; data?: object }, success: (answer: unknown) => void): void;
+  };
+}
+
+/**
+ * From the moment a request's answer reaches the app to the end of the digest
+ * that the transport runs after it, with `values` bound values on the page;
+ * each answer changes one of them. Median of the runs.
+ */
+export async function answerToDigest(args: { values: number; url: string }): Promise<Timing> {
+  const RUNS = 31;
+  const { kiro } = window as unknown as AnswerWindow;
+  const scope = kiro.bindingServices?.scope as Scope;
+  scope.bench = Array.from({ length: args.values }, (_, i) => ({ v: i }));
+  const host = kiro.compile('<div><i k-repeat="cell in bench">{{cell.v}}</i></div>');
+  if (host) document.body.appendChild(host);
+  scope.$digest();
+  const once = (run: number) =>
+    new Promise<number>((done) => {
+      kiro.ajax({ url: args.url, data: {} }, () => {
+        const start = performance.now();
+        (scope.bench as { v: number }[])[run % args.values].v = -run;
+        scope.$postDigest(() => done(performance.now() - start));
+      });
+    });
+  const times: number[] = [];
+  for (let r = 0; r < RUNS; r++) times.push(await once(r));
+  times.sort((x, y) => x - y);
+  return { medianMs: times[Math.floor(RUNS / 2)], runs: RUNS };
+}

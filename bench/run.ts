@@ -8,10 +8,11 @@ import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, type Page } from "playwright-core";
 import { startDevServer } from "../devserver/server";
-import { digestUnchanged, repeatVersusDom } from "./measure";
+import { answerToDigest, digestUnchanged, repeatVersusDom } from "./measure";
 
 const SHOW_RUNS = 30;
 const ROWS = 1000;
+const BOUND_VALUES = 1000;
 
 function jsFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -104,6 +105,18 @@ try {
 
   await page.goto(new URL("/__tests__/stack/index.html", server.url).href);
   console.log(`show → "show" event, small page: ${fmt(await showToShowEvent(page))}`);
+
+  await page.goto(new URL("/__tests__/app/index.html", server.url).href);
+  await page.waitForFunction(() =>
+    Boolean((window as unknown as BenchWindow).kiro.bindingServices),
+  );
+  const answer = await page.evaluate(answerToDigest, {
+    values: BOUND_VALUES,
+    url: "/api/main/getCodeList",
+  });
+  console.log(
+    `request answer → end of its digest, ${BOUND_VALUES} bound values: ${fmt(answer.medianMs)}`,
+  );
 
   const ownCode = [...jsFiles(resolve("dist/platform")), ...jsFiles(resolve("dist/framework"))];
   console.log(

@@ -1,10 +1,18 @@
 /**
- * The stand-in server: serves the built app and, for the browser tests, the
- * test documents. It listens on loopback only.
+ * The stand-in server: the API under "/api", the built app at "/" and
+ * "/app/", further static folders (the browser tests' documents) and, with
+ * `testHooks`, the test hooks under "/__test__/". It listens on loopback only.
  */
-import { createServer, type Server } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { resolve } from "node:path";
+import { handleApiRequest, isApiPath } from "./api/handler";
+import { ROUTES } from "./api/routes";
+import { createDb } from "./db/db";
+import { HTTP_NOT_FOUND, HTTP_SERVER_ERROR } from "./respond";
 import { type StaticMount, serveStatic } from "./static";
+import { handleTestHook, isTestHookPath } from "./testing/hooks";
+import { createRecorder } from "./testing/recorder";
 
 export interface DevServerOptions {
   /** The built app (dist/), served at "/" and under "/app/". */
@@ -13,6 +21,10 @@ export interface DevServerOptions {
   extraMounts?: readonly StaticMount[];
   /** 0 picks a free port. */
   port?: number;
+  /** Mounts the hooks under "/__test__/" and logs API requests; never for `npm start`. */
+  testHooks?: boolean;
+  /** Folder of the seed tables; devserver/seed below the working directory by default. */
+  seedDir?: string;
 }
 
 export interface DevServer {
@@ -22,6 +34,18 @@ export interface DevServer {
 }
 
 const LOOPBACK = "127.0.0.1";
+export const DEFAULT_SEED_DIR = "devserver/seed";
+
+/** A failure outside the API's own handling (a broken seed at reset, a read error). */
+function sendCrash(res: ServerResponse, error: unknown): void {
+  console.error("[devserver] request failed:", error);
+  if (res.headersSent || res.destroyed) {
+    res.destroy();
+    return;
+  }
+  res.writeHead(HTTP_SERVER_ERROR, { "Content-Type": "text/plain; charset=utf-8" });
+  res.end("server error");
+}
 
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   const mounts: StaticMount[] = [
@@ -29,11 +53,23 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     { prefix: "/app/", dir: options.distDir },
     ...(options.extraMounts ?? []),
   ];
-  const server: Server = createServer((req, res) => {
+  // A broken seed throws here, so the server does not start.
+  const db = createDb(resolve(options.seedDir ?? DEFAULT_SEED_DIR));
+  const recorder = options.testHooks ? createRecorder() : undefined;
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const urlPath = new URL(req.url ?? "/", "http://localhost").pathname;
+    if (isApiPath(urlPath)) return handleApiRequest(req, res, { db, routes: ROUTES, recorder });
+    if (recorder && isTestHookPath(urlPath)) {
+      return handleTestHook(req, res, urlPath, { db, recorder });
+    }
     if (serveStatic(req, res, urlPath, mounts)) return;
-    res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" });
+    res.writeHead(HTTP_NOT_FOUND, { "Content-Type": "text/plain; charset=utf-8" });
     res.end("not found");
+  }
+
+  const server: Server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => sendCrash(res, error));
   });
   await new Promise<void>((done, fail) => {
     server.once("error", fail);

@@ -4,7 +4,15 @@
 // A bundle never contains another bundle's entry module: an import of one
 // reads the global that the other bundle's script defines, so that each piece
 // of code is loaded once per document whatever imports it.
-import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from "node:fs";
 import { basename, dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
@@ -18,11 +26,29 @@ const LIBRARY_BUNDLES = [
   { entry: "platform/binding/index.ts", global: "KiroBinding" },
   { entry: "platform/dom/index.ts", global: "KiroDom" },
   { entry: "framework/index.ts", global: "KiroFramework" },
+  { entry: "framework/global/index.ts", global: "KiroStore" },
+  { entry: "framework/scroll/index.ts", global: "KiroScroll" },
+  { entry: "services/config/index.ts", global: "KiroConfig" },
+  { entry: "services/util/index.ts", global: "KiroUtil" },
 ];
+
+/**
+ * The deployment's settings (API base, object storage): settings.json, or
+ * the file that APP_SETTINGS names. The build writes them into the settings
+ * object `Config`.
+ */
+function readSettings() {
+  const file = process.env.APP_SETTINGS
+    ? resolve(process.env.APP_SETTINGS)
+    : join(root, "settings.json");
+  return JSON.parse(readFileSync(file, "utf8"));
+}
 
 /** Third-party scripts loaded by the documents as they are shipped. */
 const VENDOR = [
   { from: "node_modules/dompurify/dist/purify.min.js", global: "DOMPurify", pkg: "dompurify" },
+  // Loaded only by the pages that draw charts, through their "@js" refer line.
+  { from: "node_modules/chart.js/dist/chart.umd.min.js", global: "Chart", pkg: "chart.js" },
 ];
 
 const COPIED = /\.(html|css|png|jpe?g|gif|svg|webp|mp3|mp4|json|ico)$/;
@@ -35,11 +61,15 @@ function walk(dir) {
   });
 }
 
-/** Pages, components and app scripts: a .ts whose base name equals its folder's name. */
+/**
+ * Pages, components and app scripts: a .ts whose base name equals its
+ * folder's name, or that lies beside a template of the same base name.
+ */
 function scriptEntries() {
   return walk(app).filter((file) => {
     if (!file.endsWith(".ts") || file.endsWith(".test.ts") || file.endsWith(".d.ts")) return false;
-    return basename(file, ".ts") === basename(dirname(file));
+    const name = basename(file, ".ts");
+    return name === basename(dirname(file)) || existsSync(join(dirname(file), `${name}.html`));
   });
 }
 
@@ -69,7 +99,7 @@ function globalsPlugin(ownEntry) {
   };
 }
 
-async function bundle(entryFile, globalName) {
+async function bundle(entryFile, globalName, settings) {
   await esbuild.build({
     entryPoints: [entryFile],
     outfile: join(dist, relative(app, entryFile)).replace(/\.ts$/, ".js"),
@@ -79,6 +109,7 @@ async function bundle(entryFile, globalName) {
     target: "es2020",
     minify: true,
     legalComments: "none",
+    define: { __APP_SETTINGS__: JSON.stringify(settings) },
     plugins: [globalsPlugin(entryFile)],
     logLevel: "warning",
   });
@@ -91,9 +122,10 @@ export async function build() {
     if (COPIED.test(file)) cpSync(file, join(dist, relative(app, file)));
   }
   for (const v of VENDOR) cpSync(join(root, v.from), join(dist, "vendor", basename(v.from)));
+  const settings = readSettings();
   await Promise.all([
-    ...LIBRARY_BUNDLES.map((b) => bundle(join(app, b.entry), b.global)),
-    ...scriptEntries().map((file) => bundle(file, undefined)),
+    ...LIBRARY_BUNDLES.map((b) => bundle(join(app, b.entry), b.global, settings)),
+    ...scriptEntries().map((file) => bundle(file, undefined, settings)),
   ]);
 }
 

@@ -3,15 +3,21 @@
  * framework's operations, its state `_param` and its private operations
  * `_method`. The modules reach each other through the object, so a later
  * module may add or replace a private operation (`_loadComponent`).
+ * The controllers' registry is shared with the component loader, which
+ * reads the definitions of the components it places.
  */
+import { createComponentLookup } from "./component-lookup";
+import { createComponents } from "./components";
 import { createConfigure } from "./config";
 import type { FrameworkContext, KiroDeps } from "./context";
+import { createControllers } from "./controllers";
 import { createBindingHelpers } from "./helpers";
 import { createLoader } from "./loader";
 import { logShow } from "./log";
 import { createStack } from "./stack";
 import { createStart } from "./start";
 import { createState } from "./state";
+import { createStore } from "./store";
 import { createTransport } from "./transport";
 import type { Kiro, KiroMethods, KiroUtils, ShowOptions } from "./types";
 import {
@@ -33,6 +39,9 @@ export function createKiro(deps: KiroDeps): Kiro {
   const loader = createLoader(ctx);
   const stack = createStack(ctx);
   const start = createStart(ctx);
+  const controllers = createControllers();
+  const components = createComponents(ctx, controllers.registry);
+  const lookup = createComponentLookup(ctx);
 
   const utils: KiroUtils = {
     getQueryString: (name) => getQueryString(name),
@@ -54,6 +63,7 @@ export function createKiro(deps: KiroDeps): Kiro {
     _getIEVersion: () => ieVersion(navigator),
     ...start.methods,
     _log: (path, options) => logShow(state.config, path, options),
+    ...components.methods,
   };
 
   const showPage = (path: string, options?: ShowOptions): void => {
@@ -68,6 +78,9 @@ export function createKiro(deps: KiroDeps): Kiro {
     ajax: createTransport(ctx),
     ...createBindingHelpers(ctx),
     require: () => undefined,
+    ...controllers.members,
+    ...lookup.members,
+    global: createStore(ctx),
     _param: state,
     _method: methods,
   });

@@ -8,10 +8,22 @@
  * "loaded" (it defines the globals a page script would define).
  * The history steps only when the test lets time pass (`settle`), as a
  * browser's does after the call that asked for it.
+ *
+ * `createBoundWorld` uses the real binding layer instead (scopes with
+ * watches, the compiler and its directives, the timer service), with the
+ * same files and history, for tests that need live bindings; its include
+ * slots read their templates from the same files. Its files are answered a
+ * macrotask after the request.
  */
 
+import { createBindingCompiler } from "../platform/binding/directives/builtins";
+import { scopeOf } from "../platform/binding/directives/controller";
+import { createInterpolator } from "../platform/binding/interpolate";
+import { createRootScope } from "../platform/binding/scope";
+import { createTimer } from "../platform/binding/timer";
 import {
   type BindingModule,
+  type BindingServices,
   type CompileService,
   type EventListener,
   LOCATION_CHANGE_SUCCESS,
@@ -26,7 +38,7 @@ import type { RequestOptions } from "../platform/dom";
 import type { NativeRuntime } from "../platform/native/types";
 import { createKiro } from "./create";
 import { cutQuery } from "./paths";
-import type { Kiro } from "./types";
+import type { ControllerDefinition, Kiro } from "./types";
 import { CONTROLLER_ATTRIBUTE } from "./view";
 
 export type FakeFile = string | (() => void);
@@ -140,9 +152,9 @@ export class FakeLocation implements LocationService {
   /** Steps the document left (a step back from the first entry). */
   leftDocument = 0;
   readonly #pending: number[] = [];
-  readonly #root: FakeScope;
+  readonly #root: Scope;
 
-  constructor(root: FakeScope) {
+  constructor(root: Scope) {
     this.#root = root;
   }
 
@@ -214,25 +226,117 @@ const unusedRequest: RequestService = {
   post: () => Promise.reject(new Error("no request service in tests")),
 };
 
-export function createFakeWorld(options: FakeWorldOptions = {}): FakeWorld {
+/** Serves the files record as text, recording every address read. */
+function fileReader(files: Record<string, FakeFile>, fetched: string[]) {
+  return (address: string): Promise<string> => {
+    fetched.push(address);
+    const file = files[cutQuery(address)];
+    if (file === undefined) return Promise.reject(new Error(`no file ${address}`));
+    return Promise.resolve(typeof file === "string" ? file : fakeScriptText(cutQuery(address)));
+  };
+}
+
+/** The binding side of a world, as the framework and the tests see it. */
+interface WorldBinding {
+  rootScope: Scope;
+  scope: Scope;
+  location: FakeLocation;
+  timer: TimerService;
+  compile: CompileService;
+  request: RequestService;
+  scopeOf(element: Element): Scope | undefined;
+}
+
+interface AssembledWorld {
+  kiro: Kiro;
+  requests: RequestOptions[];
+  start(): void;
+  settle(): Promise<void>;
+}
+
+/** The framework over a world's binding side, its files and its history. */
+function assemble(
+  options: FakeWorldOptions,
+  readFile: (address: string) => Promise<string>,
+  binding: WorldBinding,
+): AssembledWorld {
   const files = options.files ?? {};
+  const requests: RequestOptions[] = [];
+  const { location } = binding;
+  const kiro = createKiro({
+    binding: {
+      module:
+        options.module ??
+        (() => {
+          throw new Error("no template module in tests");
+        }),
+      copy: (value) => structuredClone(value),
+      scopeOf: binding.scopeOf,
+      LOCATION_CHANGE_SUCCESS,
+    },
+    dom: {
+      request: (request) => {
+        requests.push(request);
+        return () => undefined;
+      },
+      getText: readFile,
+      runScriptText: (text) => {
+        const file = files[text.slice(SCRIPT_TOKEN.length)];
+        if (!text.startsWith(SCRIPT_TOKEN) || typeof file !== "function") return false;
+        try {
+          file();
+          return true;
+        } catch {
+          return false;
+        }
+      },
+    },
+    host: {
+      userAgent: () => options.userAgent ?? "Mozilla/5.0 (X11; Linux x86_64)",
+      nativeRuntime: () => options.nativeRuntime,
+    },
+    history: { back: () => location.go(-1) },
+  });
+  return {
+    kiro,
+    requests,
+    start: () =>
+      kiro.ctrl(binding.scope, binding.request, binding.timer, binding.compile, location),
+    async settle() {
+      for (let turn = 0; turn < SETTLE_TURNS; turn += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        location.traverse();
+      }
+    },
+  };
+}
+
+export function createFakeWorld(options: FakeWorldOptions = {}): FakeWorld {
   const log: DigestLog = { digests: 0, postDigest: [] };
   const rootScope = new FakeScope(null, log);
   const scope = rootScope.$new();
   const location = new FakeLocation(rootScope);
   const scopes = new WeakMap<Element, Scope>();
   const fetched: string[] = [];
-  const requests: RequestOptions[] = [];
+  const pending = new Set<number>();
 
   const timer = Object.assign(
     (fn?: () => void, delayMs = 0) => {
       const id = window.setTimeout(() => {
+        pending.delete(id);
         fn?.();
         rootScope.$apply();
       }, delayMs);
+      pending.add(id);
       return { id };
     },
-    { cancel: () => false },
+    {
+      cancel: (handle: { id: number } | undefined) => {
+        if (!handle || !pending.delete(handle.id)) return false;
+        window.clearTimeout(handle.id);
+        return true;
+      },
+    },
   ) as TimerService;
 
   const compile: CompileService = (markup) => (linkScope) => {
@@ -258,64 +362,66 @@ export function createFakeWorld(options: FakeWorldOptions = {}): FakeWorld {
     }
   }
 
-  const kiro = createKiro({
-    binding: {
-      module:
-        options.module ??
-        (() => {
-          throw new Error("no template module in tests");
-        }),
-      copy: (value) => structuredClone(value),
-      scopeOf: (element) => scopes.get(element),
-      LOCATION_CHANGE_SUCCESS,
-    },
-    dom: {
-      request: (request) => {
-        requests.push(request);
-        return () => undefined;
-      },
-      getText: (address) => {
-        fetched.push(address);
-        const file = files[cutQuery(address)];
-        if (file === undefined) return Promise.reject(new Error(`no file ${address}`));
-        return Promise.resolve(typeof file === "string" ? file : fakeScriptText(cutQuery(address)));
-      },
-      runScriptText: (text) => {
-        const file = files[text.slice(SCRIPT_TOKEN.length)];
-        if (!text.startsWith(SCRIPT_TOKEN) || typeof file !== "function") return false;
-        try {
-          file();
-          return true;
-        } catch {
-          return false;
-        }
-      },
-    },
-    host: {
-      userAgent: () => options.userAgent ?? "Mozilla/5.0 (X11; Linux x86_64)",
-      nativeRuntime: () => options.nativeRuntime,
-    },
-    history: { back: () => location.go(-1) },
+  const world = assemble(options, fileReader(options.files ?? {}, fetched), {
+    rootScope,
+    scope,
+    location,
+    timer,
+    compile,
+    request: unusedRequest,
+    scopeOf: (element) => scopes.get(element),
   });
-
   return {
-    kiro,
+    ...world,
     rootScope,
     scope,
     location,
     timer,
     compile,
     fetched,
-    requests,
     digests: () => log.digests,
-    start: () => kiro.ctrl(scope, unusedRequest, timer, compile, location),
-    async settle() {
-      for (let turn = 0; turn < SETTLE_TURNS; turn += 1) {
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        location.traverse();
-      }
-    },
   };
+}
+
+export interface BoundWorld extends AssembledWorld {
+  rootScope: Scope;
+  /** The scope the root controller is started with. */
+  scope: Scope;
+  location: FakeLocation;
+  /** Every address read as text (templates, scripts, include slots), in order. */
+  fetched: string[];
+}
+
+/** A world over the real binding layer; see the module comment. */
+export function createBoundWorld(options: FakeWorldOptions = {}): BoundWorld {
+  const fetched: string[] = [];
+  const readNow = fileReader(options.files ?? {}, fetched);
+  // Answers come a macrotask later, as a network's do: a page's start body
+  // (after the digest that follows its compile) runs before its components' files arrive.
+  const readFile = (address: string) =>
+    new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => readNow(address));
+  const rootScope = createRootScope();
+  const scope = rootScope.$new();
+  const location = new FakeLocation(rootScope);
+  const request: RequestService = {
+    // Like the real service: a root digest is queued once the answer is handled.
+    get: (url) => readFile(url).finally(() => rootScope.$evalAsync(() => undefined)),
+    post: unusedRequest.post,
+  };
+  const services: BindingServices & { location: FakeLocation } = {
+    rootScope,
+    compile: (markup) => compiler.compile(markup),
+    location,
+    request,
+    timer: createTimer(rootScope),
+  };
+  const compiler = createBindingCompiler(
+    { interpolator: createInterpolator(), strictEscaping: false },
+    [],
+    () => services,
+  );
+  const world = assemble(options, readFile, { ...services, scope, scopeOf });
+  return { ...world, rootScope, scope, location, fetched };
 }
 
 /** The text a fake file system serves for the script `path` of the files record. */
@@ -332,4 +438,28 @@ function parseMarkup(markup: string): Node[] {
 /** Removes the globals that fake scripts defined, so the next test loads them again. */
 export function forgetGlobals(...names: string[]): void {
   for (const name of names) delete (window as unknown as Record<string, unknown>)[name];
+}
+
+/** Removes every global whose name begins with `prefix` (the class instances "com_…"). */
+export function forgetGlobalsStartingWith(prefix: string): void {
+  forgetGlobals(...Object.keys(window).filter((name) => name.startsWith(prefix)));
+}
+
+/**
+ * Adds `path` + ".html" (the template) and `path` + ".js" to the files: the
+ * script registers the controller named after the path's last segment with
+ * `define` of the world's framework (`kiro` is read when the script runs).
+ */
+export function addControllerFiles(
+  files: Record<string, FakeFile>,
+  kiro: () => Kiro,
+  path: string,
+  template: string,
+  definition: ControllerDefinition,
+  isTemplate?: boolean,
+): void {
+  files[`${path}.html`] = template;
+  files[`${path}.js`] = () => {
+    kiro().define(path.slice(path.lastIndexOf("/") + 1), definition, isTemplate);
+  };
 }

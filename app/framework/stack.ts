@@ -20,6 +20,11 @@
  *
  * Each record keeps its own wrapper element, so two records of the same page
  * (same id and hash) each close their own element.
+ *
+ * What lives as long as a page (its components, a component lookup that
+ * waits) registers with `_onPageClose`; the close path (`_cleanCtrl`) runs
+ * those cleanups when the record closes, and for every record of the stack
+ * when a first-level show replaces it, before the page scopes are destroyed.
  */
 import { type FrameworkContext, services } from "./context";
 import { pageParams } from "./params";
@@ -79,6 +84,8 @@ export interface PageStack {
     | "_cleanCtrl"
     | "_cleanScope"
     | "_getContainer"
+    | "_onPageClose"
+    | "_getPageRecord"
   >;
 }
 
@@ -109,6 +116,8 @@ export function createStack(ctx: FrameworkContext): PageStack {
   const method = () => ctx.kiro._method;
   /** The wrapper element of each record (the root record: the container's static content). */
   const elements = new WeakMap<PageRecord, Element>();
+  /** Cleanups that run once when their record closes. */
+  const closeHooks = new WeakMap<PageRecord, Set<() => void>>();
 
   function getContainer(): Element {
     if (!state.container) {
@@ -146,10 +155,27 @@ export function createStack(ctx: FrameworkContext): PageStack {
     if (element) deps.binding.scopeOf(element)?.$destroy();
   }
 
+  function onPageClose(record: PageRecord, cleanup: () => void): () => void {
+    const hooks = closeHooks.get(record) ?? new Set<() => void>();
+    closeHooks.set(record, hooks);
+    hooks.add(cleanup);
+    return () => {
+      hooks.delete(cleanup);
+    };
+  }
+
+  function runCloseHooks(record: PageRecord): void {
+    const hooks = closeHooks.get(record);
+    closeHooks.delete(record);
+    for (const cleanup of hooks ?? []) cleanup();
+  }
+
   function cleanCtrl(all: boolean, record?: PageRecord): void {
     if (all) {
+      for (const closing of state.pageList) runCloseHooks(closing);
       for (const child of getContainer().children) cleanScope(child.firstElementChild);
     } else if (record) {
+      runCloseHooks(record);
       cleanScope(elements.get(record)?.firstElementChild);
     }
   }
@@ -378,6 +404,9 @@ export function createStack(ctx: FrameworkContext): PageStack {
       _cleanCtrl: cleanCtrl,
       _cleanScope: cleanScope,
       _getContainer: getContainer,
+      _onPageClose: onPageClose,
+      _getPageRecord: (element) =>
+        state.pageList.find((record) => elements.get(record) === element),
     },
   };
 }

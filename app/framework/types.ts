@@ -1,8 +1,7 @@
 /**
  * The public shape of the page framework `kiro`: the framework object, its
  * configuration, the page records of the stack, the show options and the
- * framework state. Controllers and components (`define`, `getCom`, `setCom`,
- * `triggerCom`) and the global store extend `Kiro` in their own modules.
+ * framework state, the controller definitions and the global store.
  */
 
 import type {
@@ -227,6 +226,14 @@ export interface KiroMethods {
   _cleanCtrl(all: boolean, record?: PageRecord): void;
   _cleanScope(element: Element | null | undefined): void;
   _getContainer(): Element;
+  /**
+   * Runs `cleanup` once when `record` closes (or a first-level show replaces
+   * the stack), before the page's scope is destroyed; answers the function
+   * that drops it unrun.
+   */
+  _onPageClose(record: PageRecord, cleanup: () => void): () => void;
+  /** The record on the stack whose wrapper element is `element`. */
+  _getPageRecord(element: Element): PageRecord | undefined;
   _getTplSrc(path: string, full?: boolean): string;
   _loadController(
     path: string,
@@ -293,6 +300,102 @@ export interface Kiro {
   require(name?: string, fn?: unknown): void;
   /** Set when the root controller starts. */
   bindingServices?: KiroBindingServices;
+  /** Registers a page or component controller; the instance (singleton) or the constructor (class). */
+  define(
+    name: string,
+    definition: ControllerDefinition & ThisType<BoundController>,
+    isTemplate?: boolean,
+  ): ControllerEntry;
+  /** The component placed with `cid`; with a callback, calls it once the component is placed. */
+  getCom(cid: string): PageController | undefined;
+  getCom(cid: string, callback: (component: PageController) => void): void;
+  /** Places a singleton component into an include slot of the controller's template. */
+  setCom(
+    controller: PageController,
+    keyName: string,
+    comName: string,
+    data?: unknown,
+    callback?: (component: PageController) => void,
+  ): void;
+  /** Calls the top page's method that the component tag's "on…" attribute names. */
+  triggerCom(id: string, eventName: string, ...args: unknown[]): void;
+  /** The global store: set values with it, read them as its members. */
+  global: KiroGlobal;
   _param: FrameworkState;
   _method: KiroMethods;
+}
+
+/** What `define` registers: the start body `ctrl` and the controller's members. */
+export interface ControllerDefinition {
+  /** The start body; runs after the first digest each time the template is bound. */
+  ctrl(this: PageController): void;
+  /** Components: every input of the tag has a value. */
+  ready?(this: PageController): void;
+  /** Components: data handed in by the page. */
+  setData?(this: PageController, value: unknown): void;
+  /** Component tag name → component path without extension. */
+  components?: Record<string, string>;
+  /** Declared inputs of a component; informative only. */
+  data?: Record<string, unknown>;
+  /** Pages: the next batch of a paging list; call `done` when it has been added. */
+  onScroll?(this: PageController, done: () => void): void;
+  /** Pages: every scroll offset. */
+  onScrollIng?(this: PageController, scrollTop: number): void;
+  [member: string]: unknown;
+}
+
+/** What `this` is inside a definition's functions: the controller instance. */
+export interface BoundController extends PageController {
+  /** Random digits; a component's host element id. */
+  readonly id: string;
+}
+
+/** The registry entry `define` answers: a singleton's instance or a class's constructor. */
+export type ControllerEntry = PageController | (new () => PageController);
+
+/** A code table entry of `enumData`. */
+export interface CodeEntry {
+  code: string;
+  text: string;
+}
+
+/** The store's values; shared functions are added by the store's script. */
+export interface GlobalValues {
+  token?: string | null;
+  userInfo?: Record<string, unknown> | null;
+  accountInfo?: Record<string, unknown> | null;
+  user?: Record<string, unknown> | null;
+  isApp?: boolean;
+  isWeixin?: boolean;
+  res?: string;
+  imagePre?: string;
+  enumData?: Record<string, CodeEntry[]>;
+  enumMap?: Record<string, Record<string, { text: string }>>;
+  [key: string]: unknown;
+}
+
+/** The store's shared functions (set at start by the store's script). */
+export interface GlobalFunctions {
+  getUrl(
+    path?: string | null,
+    baseUrl?: string | null | 0,
+    defaultUrl?: string,
+    width?: number,
+  ): string;
+  getUrl2(path?: string | null): string | undefined;
+  formartCount(n: number | null | undefined): number | string | null | undefined;
+  getTimes(seconds: number): string;
+  exit(): void;
+  getData(readCache: boolean, callback?: () => void): void;
+  showImageView(current: string, list: readonly string[]): void;
+}
+
+/**
+ * `global(key, value)` sets one value, `global(record)` every member of it;
+ * any other call does nothing. The values are members of the store and of
+ * the record `global` on the root controller's scope.
+ */
+export interface KiroGlobal extends GlobalValues, Partial<GlobalFunctions> {
+  (key: string, value: unknown): void;
+  (values: Record<string, unknown>): void;
 }

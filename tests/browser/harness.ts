@@ -19,17 +19,81 @@ export const VIEWPORT = { width: 375, height: 667 };
 
 const SCREENSHOT_DIR = resolve("tests/output");
 
+export interface OpenOptions {
+  userAgent?: string;
+  /** Local-storage items set before the document's first script runs. */
+  storage?: Record<string, string>;
+  /** When `open` answers; "load" unless the document leaves itself early. */
+  waitUntil?: "load" | "domcontentloaded" | "commit";
+  /** Runs before the document is loaded (routes, init scripts). */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+/** A queued answer of the stand-in server for the next request of `path`. */
+export interface NextAnswer {
+  path: string;
+  resultCode?: number | string;
+  resultMsg?: string;
+  data?: unknown;
+  fail?: "close" | 500;
+}
+
+/** One API request as the stand-in server received it. */
+export interface LoggedRequest {
+  path: string;
+  token: string | null;
+  contentType: string;
+  fields: Record<string, unknown>;
+  body: string;
+}
+
+/** The stand-in server's test hooks. */
+export interface ServerHooks {
+  reset(): Promise<void>;
+  /** A fresh login token of a seed account. */
+  session(account: string): Promise<string>;
+  next(answer: NextAnswer): Promise<void>;
+  log(): Promise<LoggedRequest[]>;
+}
+
 export interface Harness {
   server: DevServer;
   browser: Browser;
+  hooks: ServerHooks;
   /** A fresh context and page; closed by `stop`. */
-  open(path: string, options?: { userAgent?: string }): Promise<Page>;
+  open(path: string, options?: OpenOptions): Promise<Page>;
   stop(): Promise<void>;
+}
+
+/** The local-storage key of the login token. */
+export const TOKEN_KEY = "smokeToken";
+
+function createHooks(baseUrl: string): ServerHooks {
+  async function call(path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(new URL(`/__test__/${path}`, baseUrl), {
+      method: body === undefined ? "GET" : "POST",
+      headers: { "Content-Type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`test hook ${path}: HTTP ${response.status}`);
+    return response.json();
+  }
+  return {
+    reset: async () => {
+      await call("reset", {});
+    },
+    session: async (account) => ((await call("session", { account })) as { token: string }).token,
+    next: async (answer) => {
+      await call("next", answer);
+    },
+    log: async () => (await call("log")) as LoggedRequest[],
+  };
 }
 
 export async function startHarness(): Promise<Harness> {
   const server = await startDevServer({
     distDir: resolve("dist"),
+    testHooks: true,
     extraMounts: [{ prefix: "/__tests__/", dir: resolve("tests/fixtures") }],
   });
   const browser = await chromium.launch({
@@ -47,6 +111,7 @@ export async function startHarness(): Promise<Harness> {
   return {
     server,
     browser,
+    hooks: createHooks(server.url),
     async open(path, options = {}) {
       const context = await browser.newContext({
         viewport: VIEWPORT,
@@ -57,8 +122,14 @@ export async function startHarness(): Promise<Harness> {
       contexts.push(context);
       const page = await context.newPage();
       await page.clock.setFixedTime(FIXED_NOW);
+      if (options.storage) {
+        await page.addInitScript((items) => {
+          for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+        }, options.storage);
+      }
+      await options.prepare?.(page);
       page.on("pageerror", (error) => console.error(`[page error] ${error.message}`));
-      await page.goto(new URL(path, server.url).href);
+      await page.goto(new URL(path, server.url).href, { waitUntil: options.waitUntil ?? "load" });
       return page;
     },
     async stop() {
@@ -73,4 +144,27 @@ export async function startHarness(): Promise<Harness> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   await page.screenshot({ path: resolve(SCREENSHOT_DIR, `${name}.png`) });
+}
+
+/**
+ * Collects the text of every toast the page shows, also of a document that
+ * has already been replaced by the next one. Call it before the page loads
+ * (in `prepare`).
+ */
+export async function recordToasts(page: Page): Promise<string[]> {
+  const texts: string[] = [];
+  await page.exposeFunction("__recordToast", (text: string) => texts.push(text));
+  await page.addInitScript(() => {
+    const report = (window as unknown as { __recordToast(text: string): void }).__recordToast;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.classList.contains("ui-toast")) {
+            report(node.textContent ?? "");
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return texts;
 }

@@ -1,7 +1,10 @@
 /**
  * The native hybrid runtime as the app sees it. The native shell injects one
  * object as the global `NativeRuntime`; only what the app uses is described
- * here: the ready signal and the app's own resource folder.
+ * here: the ready signal, the app's own resource folder, the web views of
+ * the app, the native dialogs and picture preview, downloads and the phone's
+ * gallery. Every operation except `ready` and `onReady` may be used only once
+ * the runtime is ready (see `whenNativeReady`).
  */
 
 export interface NativeRuntime {
@@ -14,13 +17,97 @@ export interface NativeRuntime {
   onReady(listener: () => void): () => void;
   /** The app's resource folder (the files the app package ships). */
   readonly resources: NativeResourceFolder;
+  readonly webviews: NativeWebViews;
+  readonly ui: NativeUi;
+  readonly downloader: NativeDownloader;
+  readonly gallery: NativeGallery;
 }
 
 export interface NativeResourceFolder {
   /**
    * Reads a file below the folder's root as UTF-8 text; `path` is relative
    * to the root ("pages/a/a.html"). Rejects when the file is missing or
-   * cannot be read. Usable only once the runtime is ready.
+   * cannot be read.
    */
   readText(path: string): Promise<string>;
+}
+
+/** The native title bar of a web view; members left out keep their value. */
+export interface NativeTitleBarStyle {
+  /** A colour ("#136bb5") or a CSS gradient. */
+  backgroundColor?: string;
+  /** "none" removes the picture behind the bar. */
+  backgroundImage?: string;
+  titleText?: string;
+  titleColor?: string;
+  titleAlign?: "left" | "center";
+  /** The bar's buttons; an empty list removes them. */
+  buttons?: readonly NativeTitleBarButton[];
+  /** "default", or "transparent" for a bar that fades in on scrolling. */
+  type?: string;
+}
+
+export interface NativeTitleBarButton {
+  text: string;
+  onClick?: () => void;
+}
+
+export interface NativeWebView {
+  readonly id: string;
+  /** Closes the web view; the document in it ends. */
+  close(): void;
+  /** Loads another document into the web view. */
+  loadURL(url: string): void;
+  /** Restyles the web view's native title bar. */
+  setTitleBar(style: NativeTitleBarStyle): void;
+}
+
+export interface NativeWebViews {
+  /** Every web view of the app, in the runtime's order (the launch view first). */
+  all(): NativeWebView[];
+  /** The web view that shows the calling document. */
+  current(): NativeWebView;
+}
+
+export interface NativePreviewOptions {
+  /** Position of the picture shown first. */
+  current: number;
+  /** The page-number indicator: "number" shows "3/5". */
+  indicator?: "number" | "none";
+  /** A long press on the picture at `index`. */
+  onLongPress?: (index: number, url: string) => void;
+}
+
+export interface NativeActionSheet {
+  title: string;
+  /** Text of the cancel entry. */
+  cancel: string;
+  buttons: readonly string[];
+}
+
+export interface NativeUi {
+  /** The modal waiting dialog; without a title it shows only the spinner. */
+  showWaiting(title?: string): void;
+  closeWaiting(): void;
+  /** Full-screen picture preview of `urls`. */
+  previewImage(urls: readonly string[], options: NativePreviewOptions): void;
+  /** Resolves with the chosen button's position, or -1 for the cancel entry. */
+  actionSheet(sheet: NativeActionSheet): Promise<number>;
+}
+
+export interface NativeDownload {
+  /** The HTTP status the download ended with. */
+  status: number;
+  /** The downloaded file in the runtime's file system. */
+  filename: string;
+}
+
+export interface NativeDownloader {
+  /** Downloads `url` with default options; rejects when the download cannot start. */
+  download(url: string): Promise<NativeDownload>;
+}
+
+export interface NativeGallery {
+  /** Saves a downloaded file into the phone's photo gallery. */
+  save(filename: string): Promise<void>;
 }

@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Scope } from "../platform/binding/types";
+import { COMPONENT_RETRY_MS, SET_COM_POLL_MS } from "./component-lookup";
+import type { ControllerInstance } from "./controllers";
+import {
+  addControllerFiles,
+  type BoundWorld,
+  createBoundWorld,
+  type FakeFile,
+  forgetGlobals,
+  forgetGlobalsStartingWith,
+} from "./fakes";
+import type { ControllerDefinition, PageController } from "./types";
+
+const COMPONENTS = "pages/components";
+const globals = window as unknown as Record<string, unknown>;
+
+let world: BoundWorld;
+let files: Record<string, FakeFile>;
+
+function page(template: string, definition: Partial<ControllerDefinition> = {}) {
+  addControllerFiles(files, () => world.kiro, "pages/host/host", template, {
+    ctrl() {},
+    components: { comC: `${COMPONENTS}/comC`, comS: `${COMPONENTS}/comS` },
+    ...definition,
+  });
+}
+
+function component(
+  name: string,
+  template: string,
+  definition: Partial<ControllerDefinition>,
+  isTemplate = false,
+) {
+  addControllerFiles(
+    files,
+    () => world.kiro,
+    `${COMPONENTS}/${name}`,
+    template,
+    {
+      ctrl() {},
+      ...definition,
+    },
+    isTemplate,
+  );
+}
+
+/** Lets fake time pass; loads, digests and retries due in that time run. */
+const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+const LOADED_MS = 10;
+
+async function open(path: string, showType: 0 | 1 = 1) {
+  world.kiro.show(path, { showType });
+  await advance(LOADED_MS);
+}
+
+/** Closes the top page the way the back key does. */
+async function back() {
+  world.location.go(-1);
+  world.location.traverse();
+  await advance(LOADED_MS);
+}
+
+const host = () => globals.host as ControllerInstance;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
+  document.body.innerHTML = '<div id="main_body"></div>';
+  files = {};
+  world = createBoundWorld({ files });
+  world.kiro.config({ container: "#main_body", path: "pages/", version: "7" });
+  world.start();
+});
+
+afterEach(() => {
+  forgetGlobals("host", "comC", "comS");
+  forgetGlobalsStartingWith("com_");
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("getCom", () => {
+  it("answers the top page's component with the cid, and undefined for an unknown cid", async () => {
+    page('<div k-controller="host.ctrl"><comC cid="list"></comC></div>');
+    component("comC", '<div k-controller="comC.ctrl">c</div>', {}, true);
+    await open("host/host");
+    await open("host/host");
+    const top = document.querySelectorAll("comc")[1];
+    expect(world.kiro.getCom("list")).toBe(globals[`com_${top.id}`]);
+    expect(world.kiro.getCom("nothing")).toBeUndefined();
+  });
+
+  it("calls back at the first retry after the view is placed, even before the component's ready", async () => {
+    const found = vi.fn();
+    const ready = vi.fn();
+    page('<div k-controller="host.ctrl"><comS cid="later" name="{notYet}"></comS></div>', {
+      ctrl() {
+        world.kiro.getCom("later", found);
+      },
+    });
+    component("comS", '<div k-controller="comS.ctrl">s</div>', { ready });
+    await open("host/host");
+    expect(document.querySelector("coms")?.textContent).toBe("s");
+    expect(found).not.toHaveBeenCalled();
+    await advance(COMPONENT_RETRY_MS);
+    expect(found.mock.calls).toEqual([[globals.comS]]);
+    expect(ready).not.toHaveBeenCalled();
+    await advance(COMPONENT_RETRY_MS * 4);
+    expect(found).toHaveBeenCalledTimes(1);
+  });
+
+  it("stops retrying and clears its timer when the page that asked closes", async () => {
+    const found = vi.fn();
+    page('<div k-controller="host.ctrl"></div>', {
+      ctrl() {
+        world.kiro.getCom("never", found);
+      },
+    });
+    await open("host/host");
+    await advance(COMPONENT_RETRY_MS * 2);
+    expect(vi.getTimerCount()).toBe(1);
+    await back();
+    expect(vi.getTimerCount()).toBe(0);
+    await advance(COMPONENT_RETRY_MS * 4);
+    expect(found).not.toHaveBeenCalled();
+  });
+});
+
+describe("triggerCom", () => {
+  const notice = vi.fn();
+
+  beforeEach(() => {
+    notice.mockReset();
+    page(
+      '<div k-controller="host.ctrl"><comC cid="c" onNotice="getCom1Data" onLost="missing"></comC><p class="notice">{{shown}}</p></div>',
+      {
+        getCom1Data(this: PageController, first: { name: number }, ...rest: unknown[]) {
+          notice(this);
+          (this.scope as Scope).shown = [first.name, ...rest].join(",");
+        },
+      },
+    );
+    component(
+      "comC",
+      '<div k-controller="comC.ctrl"><button type="button" k-click="tell()">通知page</button></div>',
+      {
+        tell(this: PageController) {
+          world.kiro.triggerCom(this.id as string, String(this.event), { name: 1 }, 2, true, "4");
+        },
+      },
+      true,
+    );
+  });
+
+  it.each([
+    ["onNotice", 1, "1,2,true,4"],
+    ["onLost", 0, ""],
+    ["onAbsent", 0, ""],
+  ])(
+    "with %s calls the top page's method %i time(s), its query cut",
+    async (event, calls, text) => {
+      await open("host/host?from=list&id=3");
+      const instance = globals[`com_${document.querySelector("comc")?.id}`] as PageController;
+      instance.event = event;
+      document.querySelector("button")?.click();
+      expect(notice.mock.calls).toEqual(calls ? [[host()]] : []);
+      expect(document.querySelector(".notice")?.textContent).toBe(text);
+    },
+  );
+});
+
+describe("setCom", () => {
+  it("points the slot at the component, hands it the data and calls back", async () => {
+    const setData = vi.fn(function (this: PageController, value: unknown) {
+      (this.scope as Scope).rows = value;
+    });
+    const placed = vi.fn();
+    page('<div k-controller="host.ctrl"><div class="slot" k-include="slot"></div></div>');
+    component("comS", '<div k-controller="comS.ctrl">{{rows.length}} rows</div>', { setData });
+    await open("host/host");
+    world.kiro.setCom(host(), "slot", "comS", [1, 2], placed);
+    await advance(SET_COM_POLL_MS + LOADED_MS);
+    expect(host().scope?.slot).toBe(`${COMPONENTS}/comS.html?v=7`);
+    expect([setData.mock.calls, placed.mock.calls]).toEqual([[[[1, 2]]], [[globals.comS]]]);
+    expect(document.querySelector(".slot")?.textContent).toBe("2 rows");
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("stops polling when the controller's page closes", async () => {
+    const placed = vi.fn();
+    page('<div k-controller="host.ctrl"><div k-include="slot"></div></div>');
+    // Its template is missing, so it never gets a scope: the poll would go on for ever.
+    component("comS", "", {});
+    delete files[`${COMPONENTS}/comS.html`];
+    await open("host/host");
+    world.kiro.setCom(host(), "slot", "comS", null, placed);
+    await advance(SET_COM_POLL_MS * 3);
+    expect(vi.getTimerCount()).toBe(1);
+    await back();
+    expect([vi.getTimerCount(), placed.mock.calls]).toEqual([0, []]);
+  });
+});

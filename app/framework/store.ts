@@ -1,0 +1,64 @@
+/**
+ * The global store `kiro.global`: a function that sets shared values, whose
+ * members are those values. Every value is also a member of the record
+ * `global` on the root controller's scope, from which every page and
+ * component scope inherits, so templates read `global.getUrl(…)` or
+ * `global.userInfo`. Both places hold the same value (records and lists by
+ * reference); a value is replaced only through the setter.
+ *
+ * `global(key, value)` sets one value; `global(record)` sets every own member
+ * of the record, in the record's order; any other call does nothing. The
+ * setter runs no digest: the next digest shows the change in templates.
+ *
+ * The scope exists only once the root controller started: a call before that
+ * throws and sets nothing, which is why the store's start runs from the
+ * ready queue.
+ */
+import { type FrameworkContext, services } from "./context";
+import type { KiroGlobal } from "./types";
+
+/** Name of the record on the root controller's scope that templates read. */
+export const SCOPE_RECORD_NAME = "global";
+
+export function createStore(ctx: FrameworkContext): KiroGlobal {
+  const store = (...args: unknown[]): void => {
+    const entries = entriesOfCall(args);
+    if (!entries) return;
+    const scope = services(ctx).scope;
+    const found = scope[SCOPE_RECORD_NAME];
+    const record = isRecord(found) ? found : {};
+    if (record !== found) scope[SCOPE_RECORD_NAME] = record;
+    for (const [key, value] of entries) {
+      setMember(store, key, value);
+      setMember(record, key, value);
+    }
+  };
+  return store as KiroGlobal;
+}
+
+/** The values a call sets, or undefined for a call of another form. */
+function entriesOfCall(args: readonly unknown[]): [string, unknown][] | undefined {
+  const [first, value] = args;
+  if (typeof first === "string") return [[first, value]];
+  if (args.length === 1 && isRecord(first)) return Object.entries(first);
+  return undefined;
+}
+
+/** A plain record: an object that is not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * An own, writable data member whatever the key: the store is a function (its
+ * "name" and "length" are read-only) and a key "__proto__" must not replace a
+ * prototype.
+ */
+function setMember(target: object, key: string, value: unknown): void {
+  Object.defineProperty(target, key, {
+    value,
+    writable: true,
+    enumerable: true,
+    configurable: true,
+  });
+}

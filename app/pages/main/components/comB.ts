@@ -1,0 +1,4 @@
+/** Sample class component without inputs. */
+import { kiro } from "../../../framework";
+
+kiro.define("comB", { ctrl() {} }, true);

@@ -1,0 +1,57 @@
+/**
+ * Sample page: tabs, a list from the server, and two components, of which
+ * the first is fed by a page field and calls the page back.
+ */
+import { kiro } from "../../framework";
+import type { Scope } from "../../platform/binding/types";
+import { Util } from "../../services/util";
+
+interface Account {
+  title: string;
+}
+
+interface TestScope extends Scope {
+  tab: number;
+  list: Account[];
+  test1Title: { title: string };
+  notice?: { name: unknown; second: unknown; third: unknown; fourth: unknown };
+}
+
+interface TitledComponent {
+  update(data: { title: string }): void;
+}
+
+kiro.define("test", {
+  ctrl() {
+    const scope = this.scope as TestScope;
+    scope.tab = 1;
+    scope.list = [];
+    scope.test1Title = { title: "aaa" };
+    Util.ajax<Account[]>(
+      { url: Util.getApiUrl("/main/getList/account"), data: { id: 1 } },
+      (list) => {
+        scope.list = list ?? [];
+      },
+    );
+  },
+  changeTap(tab: number) {
+    (this.scope as TestScope).tab = tab;
+  },
+  toTest2() {
+    (Util as unknown as { showPage(page: string, title: string, param: object): void }).showPage(
+      "test/test2",
+      "test2",
+      {},
+    );
+  },
+  changeCom1Title() {
+    (kiro.getCom("test-com1") as TitledComponent | undefined)?.update({ title: "ccc" });
+  },
+  getCom1Data(first: { name: unknown }, second: unknown, third: unknown, fourth: unknown) {
+    (this.scope as TestScope).notice = { name: first.name, second, third, fourth };
+  },
+  components: {
+    comTest1: "pages/test/comTest1",
+    comTest2: "pages/test/comTest2",
+  },
+});

@@ -1,0 +1,29 @@
+/**
+ * Our UI kit: toast, alert, confirm, prompt, pick list and the loading
+ * overlay, one module each. The look lives in ui.css beside this file,
+ * which every entry document links.
+ */
+import { alert } from "./alert";
+import { confirm } from "./confirm";
+import { hideLoadingOverlay, showLoadingOverlay } from "./loading";
+import { pickList } from "./pick-list";
+import { prompt } from "./prompt";
+import { toast } from "./toast";
+import type { UiKit } from "./types";
+
+export { CANCEL_TEXT, OK_TEXT } from "./dialog";
+export { LOADING_ID, LOADING_PICTURE } from "./loading";
+export { pickValue } from "./pick-list";
+export { TOAST_DURATION_MS } from "./toast";
+export type * from "./types";
+export { alert, confirm, hideLoadingOverlay, pickList, prompt, showLoadingOverlay, toast };
+
+export const uiKit: UiKit = {
+  toast,
+  alert,
+  confirm,
+  prompt,
+  pickList,
+  showLoadingOverlay,
+  hideLoadingOverlay,
+};

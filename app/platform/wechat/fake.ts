@@ -1,0 +1,98 @@
+/**
+ * A fake of WeChat's web-view interface for unit tests and for browser tests
+ * (bundled into an init script that sets the global `wx`, so this module
+ * imports nothing but types). It becomes ready when the test says so (or at
+ * once) and records every picture preview and every mini-program call.
+ *
+ * Like the real interface it may be used only once ready: before that every
+ * operation but `ready` throws "WeChat interface not ready". `success` and
+ * `fail` callbacks run on a later microtask, as the real ones arrive later:
+ * a preview fails when the test set `previewFailure`, and navigations always
+ * succeed.
+ */
+import type {
+  WeChatBridge,
+  WeChatFailure,
+  WeChatNavigateOptions,
+  WeChatPreviewOptions,
+} from "./types";
+
+export type FakeMiniProgramCall =
+  | { op: "navigateTo"; options: WeChatNavigateOptions }
+  | { op: "navigateBack"; options?: { delta?: number } }
+  | { op: "reLaunch"; options: WeChatNavigateOptions }
+  | { op: "postMessage"; message: { data: unknown } };
+
+export interface FakeWeChat extends WeChatBridge {
+  /** Signals readiness: runs the waiting `ready` callbacks once, in order. */
+  fireReady(): void;
+  readonly isReady: boolean;
+  /** Every previewImage call, in order. */
+  readonly previews: readonly WeChatPreviewOptions[];
+  /** When set, every preview calls its `fail` with this record; unset at start. */
+  previewFailure: WeChatFailure | undefined;
+  /** Every call of the mini-program's operations, in order. */
+  readonly miniProgramCalls: readonly FakeMiniProgramCall[];
+}
+
+export interface FakeWeChatOptions {
+  /** Ready from the start; false by default. */
+  ready?: boolean;
+}
+
+const NOT_READY = "WeChat interface not ready";
+
+export function createFakeWeChat(options: FakeWeChatOptions = {}): FakeWeChat {
+  let ready = options.ready ?? false;
+  const waiting: (() => void)[] = [];
+  const previews: WeChatPreviewOptions[] = [];
+  const miniProgramCalls: FakeMiniProgramCall[] = [];
+  const assertReady = () => {
+    if (!ready) throw new Error(NOT_READY);
+  };
+  const navigate = (op: "navigateTo" | "reLaunch", navigateOptions: WeChatNavigateOptions) => {
+    assertReady();
+    miniProgramCalls.push({ op, options: navigateOptions });
+    queueMicrotask(() => navigateOptions.success?.());
+  };
+
+  const fake: FakeWeChat = {
+    get isReady() {
+      return ready;
+    },
+    ready(fn) {
+      if (ready) fn();
+      else waiting.push(fn);
+    },
+    fireReady() {
+      ready = true;
+      for (const fn of waiting.splice(0)) fn();
+    },
+    previews,
+    previewFailure: undefined,
+    previewImage(previewOptions) {
+      assertReady();
+      previews.push(previewOptions);
+      const failure = fake.previewFailure;
+      if (failure) queueMicrotask(() => previewOptions.fail?.(failure));
+    },
+    miniProgramCalls,
+    miniProgram: {
+      navigateTo: (navigateOptions) => navigate("navigateTo", navigateOptions),
+      reLaunch: (navigateOptions) => navigate("reLaunch", navigateOptions),
+      navigateBack(backOptions) {
+        assertReady();
+        miniProgramCalls.push(
+          backOptions === undefined
+            ? { op: "navigateBack" }
+            : { op: "navigateBack", options: backOptions },
+        );
+      },
+      postMessage(message) {
+        assertReady();
+        miniProgramCalls.push({ op: "postMessage", message });
+      },
+    },
+  };
+  return fake;
+}

@@ -1,0 +1,39 @@
+/**
+ * WeChat's web-view interface as the app sees it: the global `wx` that the
+ * documents load inside WeChat. Only the operations the app calls are
+ * described. Every operation may be used only after `ready` has called back.
+ */
+
+export interface WeChatFailure {
+  errMsg?: string;
+  [key: string]: unknown;
+}
+
+export interface WeChatPreviewOptions {
+  /** Full URL of the picture shown first. */
+  current: string;
+  urls: readonly string[];
+  fail?: (error: WeChatFailure) => void;
+}
+
+export interface WeChatNavigateOptions {
+  url: string;
+  success?: () => void;
+  fail?: (error: WeChatFailure) => void;
+}
+
+/** The mini-program around the web view. */
+export interface WeChatMiniProgram {
+  navigateTo(options: WeChatNavigateOptions): void;
+  navigateBack(options?: { delta?: number }): void;
+  reLaunch(options: WeChatNavigateOptions): void;
+  /** Hands data to the mini-program page (delivered when the page is left). */
+  postMessage(message: { data: unknown }): void;
+}
+
+export interface WeChatBridge {
+  /** Calls `fn` once the interface is ready (at once when it is). */
+  ready(fn: () => void): void;
+  previewImage(options: WeChatPreviewOptions): void;
+  readonly miniProgram: WeChatMiniProgram;
+}

@@ -1,0 +1,39 @@
+/**
+ * What `Util` is built over. Everything comes in through these members, so
+ * the unit tests hand in stubs instead of patching globals. The framework
+ * and the settings are read through getters at each use: `Util`'s script
+ * may load before or after theirs, as long as both are there when a page
+ * makes its first request.
+ */
+import type { Kiro, KiroGlobal } from "../../framework/types";
+import type { NativeRuntime } from "../../platform/native/types";
+import type { UiKit } from "../../platform/ui/types";
+import type { AppConfig } from "../config/types";
+
+/** The part of the framework `Util` uses: the transport, the `debug` setting and the store. */
+export interface UtilKiro {
+  ajax: Kiro["ajax"];
+  config(): { debug?: boolean };
+  /** The store: `token` is the login token, `exit()` ends the login. */
+  readonly global: Pick<KiroGlobal, "token" | "exit">;
+}
+
+/** Where the debug output of requests goes. */
+export type RequestConsole = Pick<Console, "log" | "group" | "groupEnd">;
+
+export interface UtilDeps {
+  kiro(): UtilKiro;
+  config(): Pick<AppConfig, "apiPre" | "ossDomain">;
+  ui: UiKit;
+  /** Read at every host test, so a test (or a changed host) is seen at once. */
+  userAgent(): string;
+  nativeRuntime(): NativeRuntime | undefined;
+  /** The current document: toasts, the query of `getQueryString`, the base of relative URLs. */
+  document(): Document;
+  /** The top document, whose body holds the loading overlay. */
+  topDocument(): Document;
+  /** Default: the global console. */
+  console?: RequestConsole;
+  /** Clock of the debug output's run time in ms; default `Date.now`. */
+  now?: () => number;
+}

@@ -1,0 +1,95 @@
+/**
+ * Test stand-ins for what `Util` is built over: a framework whose transport
+ * only records the requests (the test answers them), a spying toast, a
+ * recording console and a clock the test moves. Used by the unit tests only.
+ */
+import { vi } from "vitest";
+import type { AjaxOption } from "../../framework/types";
+import type { NativeRuntime } from "../../platform/native/types";
+import { uiKit } from "../../platform/ui";
+import { createConfig } from "../config/config";
+import { createUtil } from "./create";
+import type { UtilKiro } from "./deps";
+
+export interface RecordedRequest {
+  option: AjaxOption;
+  answer(value: unknown): void;
+  fail(): void;
+}
+
+export interface FakeUtilOptions {
+  apiPre?: string;
+  token?: string | null;
+  debug?: boolean;
+  userAgent?: string;
+  runtime?: NativeRuntime;
+}
+
+export const DESKTOP_UA = "Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0 Safari/537.36";
+export const IPHONE_UA = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile/15E148";
+
+export function createFakeUtil(options: FakeUtilOptions = {}) {
+  const requests: RecordedRequest[] = [];
+  const events: string[] = [];
+  const toast = vi.fn((message: unknown) => {
+    events.push(`toast ${String(message)}`);
+    return () => {};
+  });
+  const exit = vi.fn(() => events.push("exit"));
+  const kiro: UtilKiro = {
+    ajax(option, success, failure) {
+      requests.push({
+        option,
+        answer: (value) => success?.(value),
+        fail: () => failure?.(),
+      });
+    },
+    config: () => ({ debug: options.debug }),
+    global: { token: options.token, exit },
+  };
+  const out = { log: vi.fn(), group: vi.fn(), groupEnd: vi.fn() };
+  const clock = { ms: 1000 };
+  const host = { userAgent: options.userAgent ?? DESKTOP_UA };
+  const config = createConfig({
+    apiPre: options.apiPre ?? "/api",
+    res: "https://res.example.com",
+    ossDomain: "oss.example.com",
+  });
+  const util = createUtil({
+    kiro: () => kiro,
+    config: () => config,
+    ui: { ...uiKit, toast },
+    userAgent: () => host.userAgent,
+    nativeRuntime: () => options.runtime,
+    document: () => document,
+    topDocument: () => document,
+    console: out,
+    now: () => clock.ms,
+  });
+  return { util, requests, toast, exit, events, out, clock, host };
+}
+
+/** A native runtime whose waiting dialog records its calls; ready at once unless told. */
+export function createRuntimeStub(ready = true) {
+  const calls: string[] = [];
+  const listeners = new Set<() => void>();
+  const state = { ready };
+  const runtime = {
+    get ready() {
+      return state.ready;
+    },
+    onReady(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    ui: {
+      showWaiting: (title?: string) => calls.push(`show ${title ?? ""}`.trim()),
+      closeWaiting: () => calls.push("close"),
+    },
+  } as unknown as NativeRuntime;
+  const becomeReady = () => {
+    state.ready = true;
+    for (const listener of [...listeners]) listener();
+  };
+  return { runtime, calls, becomeReady };
+}

@@ -1,0 +1,42 @@
+/**
+ * The `Util` script (the classic script "services/util/index.js"): builds
+ * the service object over the document-wide `kiro` and `Config`, our UI kit,
+ * the browser's user agent and the native runtime, and makes it the
+ * document-wide global `Util`.
+ */
+import type { Kiro } from "../../framework/types";
+import { nativeRuntime } from "../../platform/native/resources";
+import { uiKit } from "../../platform/ui";
+import type { AppConfig } from "../config/types";
+import { createUtil } from "./create";
+import type { UtilService } from "./types";
+
+interface UtilGlobals {
+  kiro: Kiro;
+  Config: AppConfig;
+  Util: UtilService;
+}
+
+const globals = window as unknown as UtilGlobals;
+
+/** The top window's document, or this one when the top window is another origin's. */
+function topDocument(): Document {
+  try {
+    return window.top?.document ?? document;
+  } catch {
+    return document;
+  }
+}
+
+export const Util: UtilService = createUtil({
+  kiro: () => globals.kiro,
+  config: () => globals.Config,
+  ui: uiKit,
+  userAgent: () => navigator.userAgent,
+  nativeRuntime,
+  document: () => document,
+  topDocument,
+});
+globals.Util = Util;
+
+export type * from "./types";

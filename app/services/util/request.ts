@@ -1,0 +1,138 @@
+/**
+ * The request members of `Util`: URL building, `ajax` over the framework's
+ * transport, and the model-path variants built on it.
+ *
+ * `ajax` order of events: the loading indicator (when asked for) is held
+ * from the call until the answer or the failure; on an answer it is
+ * released first, then the debug output is written, then the envelope is
+ * tested (see envelope.ts) and either `callback(data)` runs or a toast is
+ * shown; 2005 / 2008 then also end the login through the store's `exit`. On a
+ * transport failure only `errorCallback()` runs, with no toast. Nothing is
+ * retried. The caller's option record is left as it was.
+ */
+
+import { logRequest } from "./debug-log";
+import type { UtilDeps } from "./deps";
+import { isRecord, readEnvelope } from "./envelope";
+import { withTokenHeader } from "./token";
+import type { RequestOption, SuccessCallback, UtilLoading, UtilRequests } from "./types";
+import { buildApiUrl } from "./url";
+
+export const JSON_CONTENT_TYPE = "application/json;charset=UTF-8";
+export const NO_METHOD_TOAST = "无请求方法";
+export const NO_URL_TOAST = "接口异常";
+/** The service of a model key that names none. */
+export const DEFAULT_SERVICE = "main";
+export const MESSAGE_PATH = "/main/save/message";
+export const COURSE_FINISH_PATH = "/course/setCourseFinish";
+
+export interface RequestParts {
+  info(msg: unknown): void;
+  loading: Pick<UtilLoading, "showLoading" | "hideLoading">;
+}
+
+/** "/service/verb/model" of a key "service/model" (split at its first "/") or "model". */
+export function modelPath(verb: string, key: string): string {
+  const slash = key.indexOf("/");
+  const service = slash < 0 ? DEFAULT_SERVICE : key.slice(0, slash);
+  const model = slash < 0 ? key : key.slice(slash + 1);
+  return `/${service}/${verb}/${model}`;
+}
+
+export function createRequests(deps: UtilDeps, parts: RequestParts): UtilRequests {
+  const { info, loading } = parts;
+  const now = deps.now ?? Date.now;
+
+  const getApiUrl: UtilRequests["getApiUrl"] = (method, param, api) => {
+    const url = buildApiUrl(deps.config().apiPre, method, param, api);
+    if (url === undefined) info(NO_METHOD_TOAST);
+    return url;
+  };
+
+  const ajax: UtilRequests["ajax"] = <T>(
+    option: RequestOption,
+    callback?: SuccessCallback<T>,
+    withLoading?: boolean,
+    errorCallback?: () => void,
+    alldata?: boolean,
+  ) => {
+    const url = option.url;
+    if (!url) {
+      info(NO_URL_TOAST);
+      return;
+    }
+    const kiro = deps.kiro();
+    const headers = withTokenHeader(
+      url,
+      option.headers,
+      kiro.global.token,
+      deps.config().apiPre,
+      deps.document().baseURI,
+    );
+    let data = option.data ?? {};
+    if (option.isJson) {
+      // A text is taken as the JSON text already made by the caller.
+      if (typeof data !== "string") data = JSON.stringify(data);
+      headers["Content-Type"] = JSON_CONTENT_TYPE;
+    }
+    if (withLoading) loading.showLoading();
+    const started = now();
+    kiro.ajax(
+      { url, data, headers },
+      (answer) => {
+        if (withLoading) loading.hideLoading();
+        if (alldata) {
+          callback?.(answer as T);
+          return;
+        }
+        if (kiro.config().debug) {
+          const shown = isRecord(answer) ? answer.data : answer;
+          logRequest(deps.console ?? console, { url, data, answer: shown, ms: now() - started });
+        }
+        const verdict = readEnvelope(answer);
+        if (verdict.kind === "success") {
+          callback?.(verdict.data as T);
+          return;
+        }
+        info(verdict.toast);
+        if (verdict.kind === "expired") kiro.global.exit?.();
+      },
+      () => {
+        if (withLoading) loading.hideLoading();
+        errorCallback?.();
+      },
+    );
+  };
+
+  return {
+    getApiUrl,
+    ajax,
+    // The trailing flags pass by position into `loading`, `errorCallback` and `alldata`.
+    ajaxList(key, option, callback, noloading, noerror, errorcallback) {
+      const url = getApiUrl(modelPath("getList", key));
+      ajax({ ...option, url }, callback, noloading, noerror, errorcallback);
+    },
+    ajaxGet(model, id, callback) {
+      const url = getApiUrl(`${modelPath("get", model)}/${encodeURIComponent(String(id))}`);
+      ajax({ url }, callback);
+    },
+    ajaxDel(model, ids, callback) {
+      ajax({ url: getApiUrl(modelPath("del", model)), data: { ids } }, callback);
+    },
+    ajaxSave(saveKey, option, callback, noloading, noerror, errorcallback) {
+      // Only the content type (and the token) goes with a save, not the caller's headers.
+      const url = getApiUrl(modelPath("save", saveKey));
+      ajax({ url, data: option.data, isJson: true }, callback, noloading, noerror, errorcallback);
+    },
+    sendMsg(data, callback) {
+      ajax({ url: getApiUrl(MESSAGE_PATH), data, isJson: true }, callback);
+    },
+    setCourseFinish(courseId, callback) {
+      if (courseId === undefined || courseId === null || courseId === "") {
+        callback?.(undefined);
+        return;
+      }
+      ajax({ url: getApiUrl(COURSE_FINISH_PATH), data: { courseId } }, callback);
+    },
+  };
+}

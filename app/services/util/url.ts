@@ -1,0 +1,33 @@
+/**
+ * Request URLs: a server path behind the API base (or inside a URL template
+ * holding "{method}"), or a whole URL as it is, with query pairs appended in
+ * the record's key order. Keys and values are percent-encoded, so a value
+ * holding "&" or "=" stays one value; null and undefined values are sent
+ * empty, records and lists as JSON text.
+ */
+
+const FULL_URL_MARKERS = ["http://", "https://"] as const;
+const METHOD_SLOT = "{method}";
+
+/** The URL, or undefined when `method` is empty or absent. */
+export function buildApiUrl(
+  apiPre: string,
+  method?: string,
+  param?: Record<string, unknown>,
+  api?: string,
+): string | undefined {
+  if (!method) return undefined;
+  let url: string;
+  if (FULL_URL_MARKERS.some((marker) => method.includes(marker))) url = method;
+  else if (api) url = api.replace(METHOD_SLOT, () => method);
+  else url = apiPre + method;
+  for (const [key, value] of Object.entries(param ?? {})) {
+    url += `${url.includes("?") ? "&" : "?"}${encodeURIComponent(key)}=${encodeURIComponent(queryText(value))}`;
+  }
+  return url;
+}
+
+function queryText(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  return typeof value === "object" ? JSON.stringify(value) : String(value);
+}

@@ -1,0 +1,35 @@
+/** Routes of the service "main": the code tables and the account list. */
+import type { Account } from "../../db/tables";
+import type { Fields } from "../fields";
+import { pageOf } from "../paging";
+import type { ApiRoute } from "../route";
+import { publicAccount } from "../views";
+
+/** Fields by which "/main/getList/account" filters; an absent or empty one filters nothing. */
+const ACCOUNT_FILTERS = ["id", "roleId"] as const;
+
+/** Form fields are texts and JSON fields numbers: both compare by their text. */
+function matches(account: Account, fields: Fields): boolean {
+  return ACCOUNT_FILTERS.every((name) => {
+    const wanted = fields[name];
+    if (wanted === undefined || wanted === null || wanted === "") return true;
+    return String(account[name]) === String(wanted);
+  });
+}
+
+export const mainRoutes: readonly ApiRoute[] = [
+  {
+    path: "/main/getCodeList",
+    access: "user",
+    handle: ({ db }) => db.tables.codes,
+  },
+  {
+    path: "/main/getList/account",
+    access: "user",
+    handle: ({ db, fields }) =>
+      pageOf(
+        db.tables.accounts.filter((account) => matches(account, fields)).map(publicAccount),
+        fields,
+      ),
+  },
+];

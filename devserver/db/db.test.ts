@@ -1,0 +1,29 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { createSession } from "../api/sessions";
+import { createDb } from "./db";
+
+describe("the in-memory tables", () => {
+  it("reset gives a fresh copy of the seed and forgets sessions", () => {
+    const db = createDb("devserver/seed");
+    const [before] = db.tables.accounts;
+    if (!before) throw new Error("the seed has no accounts");
+    createSession(db, 1);
+    before.realName = "changed";
+    db.tables.accounts.pop();
+    db.reset();
+    expect(db.tables.accounts).toHaveLength(5);
+    expect(db.tables.accounts[0]).not.toBe(before);
+    expect(db.tables.accounts[0]?.realName).toBe("张晓明");
+    expect(db.sessions.size).toBe(0);
+  });
+
+  it("refuses a seed file of the wrong shape, naming it", () => {
+    const dir = mkdtempSync(join(tmpdir(), "seed-"));
+    writeFileSync(join(dir, "accounts.json"), '{"id": 1}');
+    writeFileSync(join(dir, "codes.json"), "{}");
+    expect(() => createDb(dir)).toThrow(/accounts\.json/);
+  });
+});
