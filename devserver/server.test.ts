@@ -129,18 +129,29 @@ describe("the account list", () => {
   });
 
   it.each([
-    [{ pageIndex: "0", pageSize: "2" }, [1, 2]],
-    [{ pageIndex: "2", pageSize: "2" }, [5]],
-    [{ pageIndex: "3", pageSize: "2" }, []],
+    [{ pageIndex: "0", pageSize: "2" }, [1, 3]],
+    [{ pageIndex: "1", pageSize: "2" }, [4, 5]],
+    [{ pageIndex: "2", pageSize: "2" }, []],
   ])("pages with %o", async (paging, pageIds) => {
     const { envelope } = await api("/main/getList/account", {
       token: await signIn("demo"),
       body: paging,
     });
     const page = envelope.data as { count: number; list: unknown };
-    expect(page.count).toBe(5);
+    expect(page.count).toBe(4);
     expect(ids(page.list)).toEqual(pageIds);
   });
+
+  it.each([
+    ["demo", [1, 3, 4, 5]],
+    ["doctor", [1, 2, 3, 4, 5]],
+  ])(
+    "shows %s the doctors and their own account (a doctor sees every account)",
+    async (account, listed) => {
+      const { envelope } = await api("/main/getList/account", { token: await signIn(account) });
+      expect(ids(envelope.data)).toEqual(listed);
+    },
+  );
 });
 
 describe("the test hooks", () => {

@@ -61,12 +61,15 @@ function walk(dir) {
   });
 }
 
+/** Folders whose scripts are pages and components, each loaded by its path at run time. */
+const PAGE_FOLDERS = ["pages", "components"];
+
 /**
- * Pages, components and app scripts: a .ts whose base name equals its
- * folder's name, or that lies beside a template of the same base name.
+ * Pages and components: a .ts that lies beside a template of the same base
+ * name, or whose base name equals its folder's name.
  */
 function scriptEntries() {
-  return walk(app).filter((file) => {
+  return PAGE_FOLDERS.flatMap((folder) => walk(join(app, folder))).filter((file) => {
     if (!file.endsWith(".ts") || file.endsWith(".test.ts") || file.endsWith(".d.ts")) return false;
     const name = basename(file, ".ts");
     return name === basename(dirname(file)) || existsSync(join(dirname(file), `${name}.html`));

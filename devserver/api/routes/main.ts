@@ -1,5 +1,5 @@
 /** Routes of the service "main": the code tables and the account list. */
-import type { Account } from "../../db/tables";
+import { type Account, DOCTOR_ROLE } from "../../db/tables";
 import type { Fields } from "../fields";
 import { pageOf } from "../paging";
 import type { ApiRoute } from "../route";
@@ -17,6 +17,11 @@ function matches(account: Account, fields: Fields): boolean {
   });
 }
 
+/** A user sees the doctors and their own account; a doctor sees every account. */
+function visibleTo(user: Account, account: Account): boolean {
+  return user.roleId === DOCTOR_ROLE || account.roleId === DOCTOR_ROLE || account.id === user.id;
+}
+
 export const mainRoutes: readonly ApiRoute[] = [
   {
     path: "/main/getCodeList",
@@ -26,9 +31,11 @@ export const mainRoutes: readonly ApiRoute[] = [
   {
     path: "/main/getList/account",
     access: "user",
-    handle: ({ db, fields }) =>
+    handle: ({ db, fields, user }) =>
       pageOf(
-        db.tables.accounts.filter((account) => matches(account, fields)).map(publicAccount),
+        db.tables.accounts
+          .filter((account) => visibleTo(user, account) && matches(account, fields))
+          .map(publicAccount),
         fields,
       ),
   },
