@@ -3,6 +3,7 @@
  * `page.evaluate`, so it may use only its arguments and the page's globals.
  */
 import type { BindingPlatform, Scope } from "../app/platform/binding/types";
+import type { RequestOutcome, UtilService } from "../app/services/util/types";
 
 declare global {
   interface Window {
@@ -114,26 +115,42 @@ interface AnswerWindow {
   kiro: {
     bindingServices?: { scope: Scope };
     compile(text: string): Element | undefined;
-    ajax(option: { url: string; data?: object }, success: (answer: unknown) => void): void;
+    global(key: string, value: unknown): void;
   };
+  Util: Pick<UtilService, "ajax">;
 }
 
 /**
- * From the moment a request's answer reaches the app to the end of the digest
- * that the transport runs after it, with `values` bound values on the page;
- * each answer changes one of them. Median of the runs.
+ * One request through `Util.ajax`, as the pages make it, with `values` bound
+ * values on the page; each answer changes one of them. The clock starts when
+ * `Util.ajax` hands the answer's data to its callback and stops at the end of
+ * the digest that the transport runs once Util's handling has returned. So it
+ * covers the page's change, the rest of Util's handling (its `settled`) and
+ * that digest. The network, the transport's reading of the answer and Util's
+ * envelope test and debug output run before the callback and are not timed:
+ * no hook reaches them from outside. The requests carry `token` (a session of
+ * the stand-in server), since the API answers only signed-in requests; an
+ * outcome other than "ok" fails the run. Median of the runs.
  */
-export async function answerToDigest(args: { values: number; url: string }): Promise<Timing> {
+export async function answerToDigest(args: {
+  values: number;
+  url: string;
+  token: string;
+}): Promise<Timing> {
   const RUNS = 31;
-  const { kiro } = window as unknown as AnswerWindow;
+  const { kiro, Util } = window as unknown as AnswerWindow;
   const scope = kiro.bindingServices?.scope as Scope;
+  kiro.global("token", args.token);
   scope.bench = Array.from({ length: args.values }, (_, i) => ({ v: i }));
   const host = kiro.compile('<div><i k-repeat="cell in bench">{{cell.v}}</i></div>');
   if (host) document.body.appendChild(host);
   scope.$digest();
   const once = (run: number) =>
-    new Promise<number>((done) => {
-      kiro.ajax({ url: args.url, data: {} }, () => {
+    new Promise<number>((done, fail) => {
+      const settled = (outcome: RequestOutcome) => {
+        if (outcome !== "ok") fail(new Error(`answerToDigest: the request ended ${outcome}`));
+      };
+      Util.ajax({ url: args.url, data: {}, settled }, () => {
         const start = performance.now();
         (scope.bench as { v: number }[])[run % args.values].v = -run;
         scope.$postDigest(() => done(performance.now() - start));

@@ -71,8 +71,21 @@ interface BenchWindow {
 
 const fmt = (ms: number) => `${ms.toFixed(3)} ms`;
 
+/** A fresh login token of the seed account `account`, from the stand-in server's test hook. */
+async function sessionToken(baseUrl: string, account: string): Promise<string> {
+  const response = await fetch(new URL("/__test__/session", baseUrl), {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ account }),
+  });
+  if (!response.ok) throw new Error(`session hook: HTTP ${response.status}`);
+  return ((await response.json()) as { token: string }).token;
+}
+
 const server = await startDevServer({
   distDir: resolve("dist"),
+  // For the one hook the requests need: a login session of a seed account.
+  testHooks: true,
   extraMounts: [
     { prefix: "/__bench__/", dir: resolve("bench/fixtures") },
     { prefix: "/__tests__/", dir: resolve("tests/fixtures") },
@@ -113,6 +126,7 @@ try {
   const answer = await page.evaluate(answerToDigest, {
     values: BOUND_VALUES,
     url: "/api/main/getCodeList",
+    token: await sessionToken(server.url, "demo"),
   });
   console.log(
     `request answer → end of its digest, ${BOUND_VALUES} bound values: ${fmt(answer.medianMs)}`,

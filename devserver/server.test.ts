@@ -56,7 +56,7 @@ describe("the answer envelope", () => {
     ["no token", undefined, "/main/getCodeList", 200, 2005],
     ["an empty token", "", "/main/getCodeList", 200, 2005],
     ["an unknown token", "0".repeat(64), "/main/getCodeList", 200, 2005],
-    ["an unknown path", undefined, "/main/nothing", 404, 4004],
+    ["an unknown path", undefined, "/main/nothing", 200, 4004],
   ])("%s is an envelope failure", async (_case, token, path, status, resultCode) => {
     const answer = await api(path, { token });
     expect(answer.status).toBe(status);

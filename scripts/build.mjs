@@ -32,6 +32,8 @@ const LIBRARY_BUNDLES = [
   { entry: "services/util/index.ts", global: "KiroUtil" },
 ];
 
+const SETTINGS_ENTRY = join(app, "services/config/index.ts");
+
 /**
  * The deployment's settings (API base, object storage): settings.json, or
  * the file that APP_SETTINGS names. The build writes them into the settings
@@ -112,7 +114,8 @@ async function bundle(entryFile, globalName, settings) {
     target: "es2020",
     minify: true,
     legalComments: "none",
-    define: { __APP_SETTINGS__: JSON.stringify(settings) },
+    // Only the settings script reads them; elsewhere the define would add code to every bundle.
+    define: entryFile === SETTINGS_ENTRY ? { __APP_SETTINGS__: JSON.stringify(settings) } : {},
     plugins: [globalsPlugin(entryFile)],
     logLevel: "warning",
   });

@@ -18,8 +18,8 @@ const globals = window as unknown as Record<string, unknown>;
 let world: BoundWorld;
 let files: Record<string, FakeFile>;
 
-function page(template: string, definition: Partial<ControllerDefinition> = {}) {
-  addControllerFiles(files, () => world.kiro, "pages/host/host", template, {
+function page(template: string, definition: Partial<ControllerDefinition> = {}, name = "host") {
+  addControllerFiles(files, () => world.kiro, `pages/${name}/${name}`, template, {
     ctrl() {},
     components: { comC: `${COMPONENTS}/comC`, comS: `${COMPONENTS}/comS` },
     ...definition,
@@ -74,7 +74,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  forgetGlobals("host", "comC", "comS");
+  forgetGlobals("host", "upper", "comC", "comS");
   forgetGlobalsStartingWith("com_");
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -89,6 +89,29 @@ describe("getCom", () => {
     const top = document.querySelectorAll("comc")[1];
     expect(world.kiro.getCom("list")).toBe(globals[`com_${top.id}`]);
     expect(world.kiro.getCom("nothing")).toBeUndefined();
+  });
+
+  it("answers a component of a page below when the top page has none with the cid", async () => {
+    page('<div k-controller="host.ctrl"><comC cid="list"></comC></div>');
+    page('<div k-controller="upper.ctrl"></div>', {}, "upper");
+    component("comC", '<div k-controller="comC.ctrl">c</div>', {}, true);
+    await open("host/host");
+    await open("upper/upper");
+    expect(world.kiro.getCom("list")).toBe(globals[`com_${document.querySelector("comc")?.id}`]);
+  });
+
+  it("waits for the asking page's own component when a page below holds the same cid", async () => {
+    const found = vi.fn();
+    page('<div k-controller="host.ctrl"><comC cid="list"></comC></div>');
+    component("comC", '<div k-controller="comC.ctrl">c</div>', {}, true);
+    await open("host/host");
+    // The upper record is on top; its page and component are not in the document yet.
+    world.kiro.show("host/host", { showType: 1 });
+    world.kiro.getCom("list", found);
+    expect(found).not.toHaveBeenCalled();
+    await advance(COMPONENT_RETRY_MS + LOADED_MS);
+    const upper = document.querySelectorAll("comc")[1];
+    expect(found.mock.calls).toEqual([[globals[`com_${upper.id}`]]]);
   });
 
   it("calls back at the first retry after the view is placed, even before the component's ready", async () => {
@@ -168,6 +191,31 @@ describe("triggerCom", () => {
       expect(document.querySelector(".notice")?.textContent).toBe(text);
     },
   );
+});
+
+describe("triggerCom from a singleton placed on two stacked pages", () => {
+  it("reads the attribute of the top page's tag", async () => {
+    const called: string[] = [];
+    const methods = {
+      fromLower() {
+        called.push("fromLower");
+      },
+      fromUpper() {
+        called.push("fromUpper");
+      },
+    };
+    page('<div k-controller="host.ctrl"><comS onNotice="fromLower"></comS></div>', methods);
+    page(
+      '<div k-controller="upper.ctrl"><comS onNotice="fromUpper"></comS></div>',
+      methods,
+      "upper",
+    );
+    component("comS", '<div k-controller="comS.ctrl">s</div>', {});
+    await open("host/host");
+    await open("upper/upper");
+    world.kiro.triggerCom((globals.comS as ControllerInstance).id, "onNotice");
+    expect(called).toEqual(["fromUpper"]);
+  });
 });
 
 describe("setCom", () => {

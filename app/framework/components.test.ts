@@ -12,7 +12,18 @@ import {
 import type { ControllerDefinition, PageController } from "./types";
 import { CLOAK_CLASS } from "./view";
 
-const NAMES = ["host", "host2", "comIn", "comS", "comC", "comA", "comB", "comD", "comNoData"];
+const NAMES = [
+  "host",
+  "host2",
+  "comIn",
+  "comS",
+  "comC",
+  "comA",
+  "comB",
+  "comD",
+  "comNoData",
+  "comOther",
+];
 const globals = window as unknown as Record<string, unknown>;
 const COMPONENTS = "pages/components";
 
@@ -324,6 +335,40 @@ describe("the loader", () => {
   });
 });
 
+describe("a component script that registers nothing usable", () => {
+  it.each([
+    ["defines another name", () => world.kiro.define("comOther", { ctrl() {} })],
+    [
+      "catches the error of its define",
+      () => {
+        try {
+          world.kiro.define("comA", {} as ControllerDefinition);
+        } catch {
+          // a defensive script goes on after a failed define
+        }
+      },
+    ],
+    [
+      "finds the name held by a service object",
+      () => {
+        globals.comA = { version: 1 };
+      },
+    ],
+  ])("ends the loader silently at that name when the script %s", async (_case, script) => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    page("host", '<div k-controller="host.ctrl"><comA></comA><comB></comB></div>', {
+      components: { comA: `${COMPONENTS}/comA`, comB: `${COMPONENTS}/comB` },
+    });
+    files[`${COMPONENTS}/comA.html`] = view("comA", "a");
+    files[`${COMPONENTS}/comA.js`] = script;
+    component("comB", view("comB", "b"), false);
+    await open("host/host");
+    expect(errors).not.toHaveBeenCalled();
+    expect([texts("comA"), texts("comB")]).toEqual([[""], [""]]);
+    expect(world.fetched).not.toContain(`${COMPONENTS}/comB.html?v=7`);
+  });
+});
+
 describe("release when the page closes", () => {
   function placeInSubPage() {
     page(
@@ -350,6 +395,24 @@ describe("release when the page closes", () => {
     await world.settle();
     expect(scopes.map((instance) => instance.scope?.$isDestroyed)).toEqual([true, true]);
     expect([classNames(), typeof globals.comS]).toEqual([[], "object"]);
+  });
+
+  it("points a singleton placed on the page below back at its view there", async () => {
+    page("host", '<div k-controller="host.ctrl"><comS name="s"></comS></div>', {
+      components: { comS: `${COMPONENTS}/comS` },
+    });
+    component("comS", view("comS"), false);
+    await open("host/host", 0);
+    const single = globals.comS as ControllerInstance;
+    const below = single.scope as Scope;
+    await open("host/host", 1);
+    expect(single.scope).not.toBe(below);
+    world.location.go(-1);
+    await world.settle();
+    expect([single.scope, below.$isDestroyed]).toEqual([below, false]);
+    below.name = "again";
+    world.rootScope.$digest();
+    expect(texts(".comS")).toEqual(["again"]);
   });
 
   it("releases every page's components when a first-level show replaces the stack", async () => {

@@ -23,13 +23,18 @@
  * last element of the tag's name. Each host takes the instance's id. Then the
  * inputs are handed in (component-inputs).
  *
- * Failure: a template or script that cannot be fetched ends the loader at
- * that name, silently; `done` is never called.
+ * Failure: a template or script that cannot be fetched, or a script that
+ * registers nothing `define` made under the component's name (its `define`
+ * threw, or it defined another name), ends the loader at that name,
+ * silently; `done` is never called.
  *
  * Release: when the page closes (or a first-level show replaces the stack),
  * the component scopes the page's wiring made are destroyed and the names of
  * its class instances are freed; a load still in progress stops. Singletons
- * stay registered.
+ * stay registered; a singleton whose `scope` the page's wiring moved and
+ * which still points at one of the destroyed scopes gets back the scope it
+ * had before the page's first wiring of it, when that scope is alive (the
+ * view of a page lower on the stack).
  */
 import type { Scope } from "../platform/binding/types";
 import { handInputs } from "./component-inputs";
@@ -37,8 +42,8 @@ import { type ComponentTag, findComponentTags, replaceComponentTags } from "./co
 import { type FrameworkContext, services } from "./context";
 import type { ControllerClass, ControllerInstance, ControllerRegistry } from "./controllers";
 import { SCRIPT_EXTENSION, TEMPLATE_EXTENSION } from "./paths";
-import type { ComponentLoader, KiroMethods } from "./types";
-import { hasOwn, lookupGlobal } from "./utils";
+import type { ComponentLoader, ControllerEntry, KiroMethods } from "./types";
+import { hasOwn } from "./utils";
 import { CLOAK_CLASS, CONTROLLER_ATTRIBUTE } from "./view";
 
 export interface ComponentPlacer {
@@ -52,6 +57,8 @@ export const CLASS_INSTANCE_PREFIX = "com_";
 interface PagePlacements {
   scopes: Scope[];
   names: string[];
+  /** Each singleton the page wired, with the scope it had before the page's first wiring of it. */
+  singletons: Map<ControllerInstance, Scope | undefined>;
   closed: boolean;
 }
 
@@ -77,7 +84,7 @@ function placeView(hosts: readonly Element[], nodes: readonly Node[], id: string
   });
 }
 
-function isControllerClass(entry: unknown): entry is ControllerClass {
+function isControllerClass(entry: ControllerEntry): entry is ControllerClass {
   return typeof entry === "function";
 }
 
@@ -95,27 +102,30 @@ export function createComponents(
   function wireTag(
     tag: ComponentTag,
     name: string,
+    entry: ControllerEntry,
     template: string,
     page: Element,
     pageScope: Scope | undefined,
     placements: PagePlacements,
   ): void {
-    const entry = lookupGlobal(name);
     let instance: ControllerInstance;
     let text = template;
     if (isControllerClass(entry)) {
       instance = new entry();
       const bound = CLASS_INSTANCE_PREFIX + instance.id;
-      (window as unknown as Record<string, unknown>)[bound] = instance;
+      registry.register(bound, instance);
       placements.names.push(bound);
       text = rebind(template, name, bound);
     } else {
       instance = entry as ControllerInstance;
+      if (!placements.singletons.has(instance)) placements.singletons.set(instance, instance.scope);
     }
+    const before = instance.scope;
     const binding = services(ctx);
     const nodes = binding.compile(text)(binding.scope);
     nodes.find((node): node is Element => node instanceof Element)?.classList.add(CLOAK_CLASS);
-    const componentScope = instance.scope;
+    // A template that does not bind the instance leaves it its old scope, which is not this page's.
+    const componentScope = instance.scope === before ? undefined : instance.scope;
     if (componentScope) placements.scopes.push(componentScope);
     placeView(findHosts(page, name, tag.cid), nodes, instance.id);
     if (componentScope) handInputs(instance, componentScope, pageScope, tag.inputs);
@@ -123,14 +133,25 @@ export function createComponents(
 
   function release(placements: PagePlacements): void {
     placements.closed = true;
-    for (const scope of placements.scopes.splice(0)) scope.$destroy();
-    for (const name of placements.names.splice(0)) {
-      delete (window as unknown as Record<string, unknown>)[name];
+    const made = placements.scopes.splice(0);
+    for (const scope of made) scope.$destroy();
+    for (const [single, previous] of placements.singletons) {
+      const current = single.scope;
+      if (current && made.includes(current) && previous && !previous.$isDestroyed) {
+        single.scope = previous;
+      }
     }
+    placements.singletons.clear();
+    for (const name of placements.names.splice(0)) registry.unregister(name);
   }
 
   const loadComponent: ComponentLoader = (page, markup, queue, controller, done) => {
-    const placements: PagePlacements = { scopes: [], names: [], closed: false };
+    const placements: PagePlacements = {
+      scopes: [],
+      names: [],
+      singletons: new Map(),
+      closed: false,
+    };
     const record = kiro()._method._getPageRecord(page);
     if (record) kiro()._method._onPageClose(record, () => release(placements));
     const root = page.firstElementChild;
@@ -154,12 +175,15 @@ export function createComponents(
       utils.getHtml(name, `${path}${TEMPLATE_EXTENSION}?v=${query}`, (raw) => {
         kiro()._method._loadRefer(path, raw, (template) => {
           utils.loadScript(name, `${path}${SCRIPT_EXTENSION}?v=${query}`, (cached) => {
-            if (placements.closed) return;
-            const nested = registry.definitionOf(lookupGlobal(name))?.components ?? {};
+            const entry = registry.entryOf(name);
+            if (placements.closed || !entry) return;
+            const nested = registry.definitionOf(entry)?.components ?? {};
             for (const [nestedName, nestedPath] of Object.entries(nested)) {
               if (!hasOwn(queue, nestedName)) queue[nestedName] = nestedPath;
             }
-            for (const tag of tags) wireTag(tag, name, template, page, pageScope, placements);
+            for (const tag of tags) {
+              wireTag(tag, name, entry, template, page, pageScope, placements);
+            }
             delete queue[name];
             if (Object.keys(queue).length > 0) {
               next(replaceComponentTags(text, tags, template));

@@ -17,8 +17,10 @@
  * instance's scope.
  *
  * `define` throws for a taken name or a definition without `ctrl`; the
- * registry keeps what it held. Names are never freed here (the component
- * loader frees the names of its class instances when their page closes).
+ * registry keeps what it held. The registry is the one writer of those
+ * globals: `register` enters a name (the component loader's class instances
+ * "com_" + id too) and `unregister` frees one, which only the component
+ * loader does, for its class instances when their page closes.
  */
 import type {
   ControllerServices,
@@ -43,10 +45,16 @@ export interface ControllerInstance extends PageController {
 /** A class's registry entry: each `new` makes an instance waiting to be bound. */
 export type ControllerClass = new () => ControllerInstance;
 
-/** What the component loader needs to know about a registry entry. */
+/** The registry of names as the component loader uses it. */
 export interface ControllerRegistry {
+  /** The entry `define` made under `name`; undefined when the name holds nothing or anything else. */
+  entryOf(name: string): ControllerEntry | undefined;
   /** The definition given to `define` for this entry; undefined for anything `define` did not make. */
   definitionOf(entry: unknown): ControllerDefinition | undefined;
+  /** Enters `entry` under `name`, replacing what the name held (no check: `define` checks). */
+  register(name: string, entry: ControllerEntry): void;
+  /** Frees `name`. */
+  unregister(name: string): void;
 }
 
 export interface Controllers {
@@ -68,12 +76,20 @@ function randomDigits(): string {
 
 /** Something is registered under `name` (elements that the browser exposes by their id are not). */
 function registryHolds(name: string): boolean {
-  const held = (window as unknown as Record<string, unknown>)[name];
+  const held = globals()[name];
   return held !== undefined && !(held instanceof Node || held instanceof HTMLCollection);
 }
 
+function globals(): Record<string, unknown> {
+  return window as unknown as Record<string, unknown>;
+}
+
 function register(name: string, entry: ControllerEntry): void {
-  (window as unknown as Record<string, unknown>)[name] = entry;
+  globals()[name] = entry;
+}
+
+function unregister(name: string): void {
+  delete globals()[name];
 }
 
 export function createControllers(): Controllers {
@@ -140,13 +156,22 @@ export function createControllers(): Controllers {
     return entry;
   }
 
+  function definitionOf(entry: unknown): ControllerDefinition | undefined {
+    return (typeof entry === "object" || typeof entry === "function") && entry !== null
+      ? definitions.get(entry)
+      : undefined;
+  }
+
   return {
     members: { define },
     registry: {
-      definitionOf: (entry) =>
-        (typeof entry === "object" || typeof entry === "function") && entry !== null
-          ? definitions.get(entry)
-          : undefined,
+      entryOf: (name) => {
+        const held = globals()[name];
+        return definitionOf(held) ? (held as ControllerEntry) : undefined;
+      },
+      definitionOf,
+      register,
+      unregister,
     },
   };
 }

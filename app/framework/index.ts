@@ -23,3 +23,5 @@ clearDocumentHash();
 (window as unknown as { kiro: Kiro }).kiro = kiro;
 
 export type * from "./types";
+// Shared with the scripts that load after the framework (Util), so they ship once.
+export { isRecord, setOwn } from "./utils";

@@ -40,6 +40,7 @@ import type {
 } from "./types";
 import { lookupGlobal } from "./utils";
 import {
+  boundController,
   CLOAK_CLASS,
   CONTROLLER_ATTRIBUTE,
   PAGE_CLASS,
@@ -360,9 +361,9 @@ export function createStack(ctx: FrameworkContext): PageStack {
 
   function control(): PageController {
     const pages = document.getElementsByClassName(PAGE_CLASS);
-    const bound = pages[pages.length - 1]?.querySelector(`[${CONTROLLER_ATTRIBUTE}]`);
-    const name = bound?.getAttribute(CONTROLLER_ATTRIBUTE)?.split(".")[0] ?? "";
-    return (lookupGlobal(name) as PageController | undefined) ?? {};
+    return (
+      boundController(pages[pages.length - 1]?.querySelector(`[${CONTROLLER_ATTRIBUTE}]`)) ?? {}
+    );
   }
 
   function pageCtrl(): PageController | undefined {

@@ -16,6 +16,7 @@
  */
 import { type FrameworkContext, services } from "./context";
 import type { KiroGlobal } from "./types";
+import { isRecord, setOwn } from "./utils";
 
 /** Name of the record on the root controller's scope that templates read. */
 export const SCOPE_RECORD_NAME = "global";
@@ -29,8 +30,10 @@ export function createStore(ctx: FrameworkContext): KiroGlobal {
     const record = isRecord(found) ? found : {};
     if (record !== found) scope[SCOPE_RECORD_NAME] = record;
     for (const [key, value] of entries) {
-      setMember(store, key, value);
-      setMember(record, key, value);
+      // An own data member whatever the key: the store is a function (its
+      // "name" and "length" are read-only) and "__proto__" must not replace a prototype.
+      setOwn(store, key, value);
+      setOwn(record, key, value);
     }
   };
   return store as KiroGlobal;
@@ -42,23 +45,4 @@ function entriesOfCall(args: readonly unknown[]): [string, unknown][] | undefine
   if (typeof first === "string") return [[first, value]];
   if (args.length === 1 && isRecord(first)) return Object.entries(first);
   return undefined;
-}
-
-/** A plain record: an object that is not a list. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/**
- * An own, writable data member whatever the key: the store is a function (its
- * "name" and "length" are read-only) and a key "__proto__" must not replace a
- * prototype.
- */
-function setMember(target: object, key: string, value: unknown): void {
-  Object.defineProperty(target, key, {
-    value,
-    writable: true,
-    enumerable: true,
-    configurable: true,
-  });
 }

@@ -40,6 +40,11 @@ export function extend(target: object, source: object | null | undefined): void 
   }
 }
 
+/** A plain record: an object that is not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
 /** An own key of a record (not one inherited, such as "constructor"). */
 export function hasOwn(record: object, key: string): boolean {
   return Object.hasOwn(record, key);
@@ -49,7 +54,7 @@ export function hasOwn(record: object, key: string): boolean {
  * Sets an own, enumerable field, also for keys such as "__proto__" that plain
  * assignment would treat specially (keys may come from the document address).
  */
-export function setOwn(record: Record<string, unknown>, key: string, value: unknown): void {
+export function setOwn(record: object, key: string, value: unknown): void {
   Object.defineProperty(record, key, {
     value,
     writable: true,

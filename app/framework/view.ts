@@ -1,7 +1,10 @@
 /**
  * The document side of the page stack: page wrappers, hiding and showing
- * elements, the cloak class and scroll offsets.
+ * elements, the cloak class, scroll offsets and the controller an element
+ * binds.
  */
+import type { PageController } from "./types";
+import { lookupGlobal } from "./utils";
 
 /** Class of every page wrapper; its id is the page id. */
 export const PAGE_CLASS = "kiro-page";
@@ -11,6 +14,16 @@ export const CLOAK_CLASS = "kiro-cloak";
 export const ROOT_PAGE_ID = "_rootpage_";
 /** The attribute by which a template root binds its controller ("punch.ctrl"). */
 export const CONTROLLER_ATTRIBUTE = "k-controller";
+
+/**
+ * The registry entry that `element`'s binding name names: the part of
+ * "punch.ctrl" (or "com_<id>.ctrl") before the first "."; undefined for no
+ * element, no binding or a name that holds no controller.
+ */
+export function boundController(element: Element | null | undefined): PageController | undefined {
+  const binding = element?.getAttribute(CONTROLLER_ATTRIBUTE);
+  return binding ? (lookupGlobal(binding.split(".")[0]) as PageController | undefined) : undefined;
+}
 
 /** Hides (display none) or shows again (the style sheet's display) an element. */
 export function setShown(element: Element | null | undefined, shown: boolean): void {

@@ -2,7 +2,8 @@
  * Answers one request under the API prefix. Order: the body is read (up to
  * the route's limit) and the request logged; a queued test answer for the
  * path, when there is one, is sent in place of everything below. Then: an
- * unknown path gets HTTP 404 with `NOT_FOUND`; a method other than POST, a
+ * unknown path gets `NOT_FOUND` (an app error like the others, so HTTP 200:
+ * the app shows its message); a method other than POST, a
  * body over the limit or one that cannot be read get `BAD_REQUEST`; the
  * route's access is checked; its handler's result is sent as `data`. Every
  * answer is an envelope; an exception other than an ApiError is written to
@@ -10,7 +11,6 @@
  */
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Db } from "../db/db";
-import { HTTP_NOT_FOUND } from "../respond";
 import { sendQueued } from "../testing/queued";
 import type { LoggedRequest, TestRecorder } from "../testing/recorder";
 import { authorize } from "./access";
@@ -107,11 +107,11 @@ export async function handleApiRequest(
     return;
   }
   if (!route) {
-    sendEnvelope(
-      res,
-      { resultCode: RESULT_CODE.NOT_FOUND, resultMsg: RESULT_MSG.NOT_FOUND, data: null },
-      HTTP_NOT_FOUND,
-    );
+    sendEnvelope(res, {
+      resultCode: RESULT_CODE.NOT_FOUND,
+      resultMsg: RESULT_MSG.NOT_FOUND,
+      data: null,
+    });
     return;
   }
   try {

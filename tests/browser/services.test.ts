@@ -26,7 +26,7 @@ describe("the sample page over the stand-in server", () => {
   it("lists the accounts it asked for, with the stored token", async () => {
     const page = await openSample();
     const items = page.locator(".sample-list-item");
-    await expect.poll(() => items.count()).toBeGreaterThan(0);
+    await expect.poll(() => items.allTextContents()).toEqual(["张晓明（用户）"]);
     const request = (await harness.hooks.log()).find((entry) => entry.path === LIST_PATH);
     expect(request?.fields).toEqual({ id: "1" });
     expect(request?.token).toBe(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY));

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { RequestOption } from "../../services/util/types";
+import type { RequestOption, RequestOutcome } from "../../services/util/types";
 import {
   buildCodeTables,
   CODE_TABLES_STORAGE_KEY,
@@ -10,8 +10,8 @@ import {
 
 interface AjaxCall {
   option: RequestOption;
-  success?: (data: unknown) => void;
-  transportFailure?: () => void;
+  /** Ends the request as `ajax` of `Util` does: `callback(data)` on "ok", then `settled`. */
+  end(outcome: RequestOutcome, data?: unknown): void;
 }
 
 const STORED: CodeTables = {
@@ -29,8 +29,14 @@ function setup() {
     setTables,
     util: () => ({
       getApiUrl: (method) => `/api${method}`,
-      ajax: (option, success, _loading, transportFailure) => {
-        calls.push({ option, success: success as AjaxCall["success"], transportFailure });
+      ajax: (option, success) => {
+        calls.push({
+          option,
+          end: (outcome, data) => {
+            if (outcome === "ok") success?.(data as never);
+            option.settled?.(outcome);
+          },
+        });
       },
     }),
   });
@@ -81,12 +87,14 @@ describe("getData", () => {
     if (copy) localStorage.setItem(CODE_TABLES_STORAGE_KEY, copy);
     const { calls, setTables, callback, getData } = setup();
     getData(readCache, () => callback(stored()));
-    expect(calls.map((call) => call.option)).toEqual([{ url: "/api/main/getCodeList" }]);
+    expect(calls.map((call) => call.option)).toEqual([
+      { url: "/api/main/getCodeList", settled: expect.any(Function) },
+    ]);
     expect(callback).not.toHaveBeenCalled();
-    calls[0].success?.(ANSWER);
+    calls[0].end("ok", ANSWER);
     const tables = buildCodeTables(ANSWER);
-    expect(setTables).toHaveBeenCalledWith(tables);
-    expect(callback).toHaveBeenCalledWith(JSON.stringify(tables));
+    expect(setTables.mock.calls).toEqual([[tables]]);
+    expect(callback.mock.calls).toEqual([[JSON.stringify(tables)]]);
     expect(tables.enumData.doctor.map((entry) => entry.code)).toEqual(["1", "2"]);
   });
 
@@ -102,21 +110,28 @@ describe("getData", () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
-  it("lets the stored copy serve when the request cannot reach the server", () => {
+  it.each<[RequestOutcome, boolean]>([
+    ["unreachable", true],
+    ["refused", true],
+    ["expired", false],
+  ])("after a request that ends %s, the stored copy serves: %s", (outcome, serves) => {
     localStorage.setItem(CODE_TABLES_STORAGE_KEY, JSON.stringify(STORED));
     const { calls, setTables, callback, getData } = setup();
     getData(false, callback);
-    calls[0].transportFailure?.();
-    expect(setTables).toHaveBeenCalledWith(STORED);
-    expect(callback).toHaveBeenCalledOnce();
+    calls[0].end(outcome);
+    expect(setTables.mock.calls).toEqual(serves ? [[STORED]] : []);
+    expect(callback).toHaveBeenCalledTimes(serves ? 1 : 0);
     expect(stored()).toBe(JSON.stringify(STORED));
   });
 
-  it("calls nothing back on a transport failure without a stored copy", () => {
-    const { calls, setTables, callback, getData } = setup();
-    getData(false, callback);
-    calls[0].transportFailure?.();
-    expect(setTables).not.toHaveBeenCalled();
-    expect(callback).not.toHaveBeenCalled();
-  });
+  it.each<RequestOutcome>(["unreachable", "refused"])(
+    "calls nothing back after a request that ends %s without a stored copy",
+    (outcome) => {
+      const { calls, setTables, callback, getData } = setup();
+      getData(false, callback);
+      calls[0].end(outcome);
+      expect(setTables).not.toHaveBeenCalled();
+      expect(callback).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -6,14 +6,16 @@
  * `getData(readCache, callback)`: with `readCache` and a stored copy, the
  * copy is set and `callback` runs at once, without a request. Otherwise the
  * tables are requested; on success they are set, stored (replacing the copy)
- * and then `callback` runs. On a failing result code `ajax` of `Util` shows
- * its toast and `callback` does not run. On a transport failure the stored
- * copy, when there is one, serves as with `readCache`, so the app still starts.
+ * and then `callback` runs. When the request is refused (a failing result
+ * code, after `ajax` of `Util` showed its toast) or cannot reach the server,
+ * the stored copy, when there is one, serves as with `readCache`, so the app
+ * still starts; without a copy `callback` does not run. An expired login
+ * never falls back: the login is ending, and `callback` does not run.
  * A stored copy that is not JSON of a record with `enumData` and `enumMap`
  * is removed and counts as none.
  */
-import type { UtilService } from "../../services/util/types";
-import { isRecord } from "../store";
+import type { RequestOutcome, UtilService } from "../../services/util/types";
+import { isRecord } from "../index";
 import type { CodeEntry } from "../types";
 
 export interface CodeTables {
@@ -33,6 +35,8 @@ export interface CodeTablesDeps {
 
 export const CODE_TABLES_STORAGE_KEY = "enumdata";
 export const CODE_LIST_PATH = "/main/getCodeList";
+/** Failed requests after which the stored copy serves in place of the answer. */
+const STORED_COPY_SERVES: ReadonlySet<RequestOutcome> = new Set(["refused", "unreachable"]);
 
 export function createGetData(
   deps: CodeTablesDeps,
@@ -49,12 +53,13 @@ export function createGetData(
     if (readCache && stored) return serve(stored, false);
     const util = deps.util();
     util.ajax(
-      { url: util.getApiUrl(CODE_LIST_PATH) },
-      (data) => serve(buildCodeTables(data), true),
-      undefined,
-      () => {
-        if (stored) serve(stored, false);
+      {
+        url: util.getApiUrl(CODE_LIST_PATH),
+        settled: (outcome) => {
+          if (stored && STORED_COPY_SERVES.has(outcome)) serve(stored, false);
+        },
       },
+      (data) => serve(buildCodeTables(data), true),
     );
   };
 }

@@ -29,7 +29,9 @@ const util = () => documentGlobal<UtilService>("Util");
 const config = () => documentGlobal<AppConfig>("Config");
 const store = kiro.global;
 
-const urls = createUrlFunctions(() => ({ res: store.res ?? "", ossDomain: config().ossDomain }));
+/** `changeOssImgSize` of `Util`, looked up at each call. */
+const resize = (url: string, width?: number) => util().changeOssImgSize(url, width);
+const urls = createUrlFunctions(() => ({ res: store.res ?? "", resize }));
 
 const functions = {
   ...urls,

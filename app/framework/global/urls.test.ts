@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { changeOssImgSize } from "../../services/util/images";
 import {
-  changeOssImgSize,
   createUrlFunctions,
   formartCount,
   getTimes,
@@ -10,7 +10,11 @@ import {
 } from "./urls";
 
 const RES = "https://oss.example.com/res";
-const settings: UrlSettings = { res: RES, ossDomain: "oss.example.com", base: "http://app.local/" };
+/** The store's settings with `Util`'s resize rule, as in the built documents. */
+const settings: UrlSettings = {
+  res: RES,
+  resize: (url, width) => changeOssImgSize(url, width, "oss.example.com", "http://app.local/"),
+};
 const RESIZE_600 = "x-oss-process=image/resize,w_600,m_lfit";
 
 describe("getUrl", () => {
@@ -30,12 +34,15 @@ describe("getUrl", () => {
     expect(getUrl(settings, path, baseUrl, defaultUrl, width)).toBe(expected);
   });
 
-  it("resolves a relative resource base against the document's base to find the host", () => {
-    const relative: UrlSettings = { res: "/res", ossDomain: "oss.example.com" };
-    const { getUrl: bound } = createUrlFunctions(() => relative);
-    const onStorage = "http://oss.example.com/app/index.html";
-    expect(getUrl({ ...relative, base: onStorage }, "a.jpg")).toBe(`/res/a.jpg?${RESIZE_600}`);
-    expect(bound("a.jpg")).toBe("/res/a.jpg");
+  it("resizes through the settings of the moment, with the width; a default is not resized", () => {
+    const first = vi.fn((url: string, _width?: number) => `${url}#1`);
+    const current: UrlSettings = { res: "/res", resize: first };
+    const { getUrl: bound } = createUrlFunctions(() => current);
+    expect(bound("a.jpg", null, undefined, 300)).toBe("/res/a.jpg#1");
+    current.resize = (url) => `${url}#2`;
+    expect(bound("https://x.example.com/b.png")).toBe("https://x.example.com/b.png#2");
+    expect(bound("", null, "images/d.png")).toBe("images/d.png");
+    expect(first.mock.calls).toEqual([["/res/a.jpg", 300]]);
   });
 });
 
@@ -48,22 +55,6 @@ describe("getUrl2", () => {
     [`${RES}/https://other.net/a.jpg`, "https://other.net/a.jpg"],
   ])("answers %j for %j", (expected, path) => {
     expect(getUrl2(settings, path)).toBe(expected);
-  });
-});
-
-describe("changeOssImgSize", () => {
-  it.each([
-    ["the storage's own host", "https://oss.example.com/a.jpg", "oss.example.com", true],
-    ["a sub-domain", "https://cdn.oss.example.com/a.gif", "OSS.example.com", true],
-    ["a look-alike host", "https://oss.example.com.evil.net/a.jpg", "oss.example.com", false],
-    ["a host ending in the name", "https://evil-oss.example.com/a.jpg", "oss.example.com", false],
-    ["the domain in the path", "https://evil.net/oss.example.com/a.jpg", "oss.example.com", false],
-    ["an empty domain setting", "https://oss.example.com/a.jpg", "", false],
-    ["a URL that does not parse", "http://[oss.example.com/a.jpg", "oss.example.com", false],
-    ["no picture extension", "https://oss.example.com/a.mp3", "oss.example.com", false],
-  ])("%s: resized %s", (_name, url, ossDomain, resized) => {
-    const expected = resized ? `${url}?${RESIZE_600}` : url;
-    expect(changeOssImgSize(url, 0, ossDomain)).toBe(expected);
   });
 });
 

@@ -1,67 +1,27 @@
 /**
  * The store's text and number helpers that templates call at every digest,
- * several times per list item: resource URLs (with the object storage's
- * picture-resize query), short counts and video lengths. They are pure: no
- * request, no storage access, no change of state. The settings they need
- * (the resource base `res`, the object-storage domain) are handed in.
+ * several times per list item: resource URLs, short counts and video
+ * lengths. They are pure: no request, no storage access, no change of state.
+ * The resource base `res` is handed in; the picture-resize query is
+ * `changeOssImgSize` of `Util`, handed in as `resize`, so its rule lives
+ * only in `Util`'s script.
  */
+import { isWholeUrl } from "../../platform/dom";
 import type { GlobalFunctions } from "../types";
 
 export interface UrlSettings {
   /** The resource base URL put in front of relative paths. */
   res: string;
-  /** Host name of the object storage; pictures on it or on a sub-domain get the resize query. */
-  ossDomain: string;
-  /** Base against which a relative URL's host is found; the document's base URL when unset. */
-  base?: string;
-}
-
-/** The width in px pictures are requested at when none is given. */
-export const DEFAULT_IMAGE_WIDTH = 600;
-/** Extensions (lower case) of the files the object storage resizes. */
-export const PICTURE_EXTENSIONS = [".jpeg", ".jpg", ".png", ".bmp", ".gif"] as const;
-const RESIZE_QUERY = "x-oss-process=image/resize,w_";
-const RESIZE_MODE = ",m_lfit";
-const FULL_URL_MARKERS = ["http://", "https://"] as const;
-
-/**
- * `url` with the resize query (width `width`, 600 when absent or 0) when it is
- * a picture on the object storage: its parsed host name equals `ossDomain` or
- * is a sub-domain of it, and its text, lower-cased, holds a picture extension
- * after its first character. Anything else, an empty `ossDomain` and a URL
- * that does not parse, is answered unchanged.
- */
-export function changeOssImgSize(
-  url: string,
-  width: number | undefined,
-  ossDomain: string,
-  base?: string,
-): string {
-  if (!isOnObjectStorage(url, ossDomain, base)) return url;
-  const lower = url.toLowerCase();
-  if (!PICTURE_EXTENSIONS.some((extension) => lower.indexOf(extension) > 0)) return url;
-  const separator = url.includes("?") ? "&" : "?";
-  return `${url}${separator}${RESIZE_QUERY}${width || DEFAULT_IMAGE_WIDTH}${RESIZE_MODE}`;
-}
-
-function isOnObjectStorage(url: string, ossDomain: string, base?: string): boolean {
-  const domain = ossDomain.toLowerCase();
-  if (!domain) return false;
-  let host: string;
-  try {
-    host = new URL(url, base ?? document.baseURI).hostname;
-  } catch {
-    return false;
-  }
-  return host === domain || host.endsWith(`.${domain}`);
+  /** `changeOssImgSize` of `Util`: the URL with the resize query when it is a picture on the object storage. */
+  resize(url: string, width?: number): string;
 }
 
 /**
  * The URL of a resource path. An empty path answers `defaultUrl` as it is (or
  * ""); a path holding "http://" or "https://" is taken as a full URL; any
  * other path gets "/" (unless it begins with one) and `baseUrl` in front, or
- * `res` when `baseUrl` is empty (templates pass null or 0 for none).
- * Pictures on the object storage get the resize query.
+ * `res` when `baseUrl` is empty (templates pass null or 0 for none). Every
+ * URL but a default then goes through `resize` with `width`.
  */
 export function getUrl(
   settings: UrlSettings,
@@ -71,9 +31,8 @@ export function getUrl(
   width?: number,
 ): string {
   if (!path) return defaultUrl || "";
-  const resize = (url: string) => changeOssImgSize(url, width, settings.ossDomain, settings.base);
-  if (FULL_URL_MARKERS.some((marker) => path.includes(marker))) return resize(path);
-  return resize(`${baseUrl || settings.res}${withLeadingSlash(path)}`);
+  const url = isWholeUrl(path) ? path : `${baseUrl || settings.res}${withLeadingSlash(path)}`;
+  return settings.resize(url, width);
 }
 
 /**

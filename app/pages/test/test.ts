@@ -38,11 +38,7 @@ kiro.define("test", {
     (this.scope as TestScope).tab = tab;
   },
   toTest2() {
-    (Util as unknown as { showPage(page: string, title: string, param: object): void }).showPage(
-      "test/test2",
-      "test2",
-      {},
-    );
+    kiro.show("test/test2", { title: "test2", param: {} });
   },
   changeCom1Title() {
     (kiro.getCom("test-com1") as TitledComponent | undefined)?.update({ title: "ccc" });

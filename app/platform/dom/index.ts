@@ -1,7 +1,7 @@
 /**
  * Our DOM/request library (the global `KiroDom` in the built documents):
  * requests with a time-out, script running, style sheets, the same-origin
- * test and the host tests by user agent.
+ * test, the whole-URL test and the host tests by user agent.
  */
 export { isAppUserAgent, isIOS, isWeiXin } from "./host";
 export { isSameOrigin } from "./origin";
@@ -15,3 +15,4 @@ export {
 } from "./request";
 export { loadScript, runScriptText } from "./script";
 export { addStyleSheet } from "./style";
+export { isWholeUrl } from "./url";

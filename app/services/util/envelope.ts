@@ -3,8 +3,11 @@
  * text) is a wrong account or password; 2005 and 2008 (numbers only) an
  * expired login; anything but the number 1 a failure told by `resultMsg`
  * ("请求失败" when the answer is no envelope or carries no message); else
- * success with the envelope's `data`.
+ * success with the envelope's `data`. The verdict is named by the request's
+ * outcome, as `settled` of `ajax` is told it.
  */
+import { isRecord } from "../../framework";
+import type { RequestOutcome } from "./types";
 
 export const WRONG_LOGIN_TOAST = "用户名或密码错误";
 export const EXPIRED_TOAST = "登录失效，请重新登录";
@@ -15,25 +18,21 @@ const WRONG_LOGIN_CODE = 2004;
 const EXPIRED_CODES: readonly unknown[] = [2005, 2008];
 
 export type EnvelopeVerdict =
-  | { kind: "success"; data: unknown }
-  /** The toast to show; `expired` also ends the login. */
-  | { kind: "failure" | "expired"; toast: string };
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+  | { outcome: Extract<RequestOutcome, "ok">; data: unknown }
+  /** The toast to show; "expired" also ends the login. */
+  | { outcome: Extract<RequestOutcome, "refused" | "expired">; toast: string };
 
 export function readEnvelope(answer: unknown): EnvelopeVerdict {
   const envelope = isRecord(answer) ? answer : {};
   const code = envelope.resultCode;
   if (code === WRONG_LOGIN_CODE || code === String(WRONG_LOGIN_CODE)) {
-    return { kind: "failure", toast: WRONG_LOGIN_TOAST };
+    return { outcome: "refused", toast: WRONG_LOGIN_TOAST };
   }
-  if (EXPIRED_CODES.includes(code)) return { kind: "expired", toast: EXPIRED_TOAST };
+  if (EXPIRED_CODES.includes(code)) return { outcome: "expired", toast: EXPIRED_TOAST };
   if (code !== SUCCESS_CODE) {
     const message = envelope.resultMsg;
     const text = message === null || message === undefined ? "" : String(message);
-    return { kind: "failure", toast: text || FAILED_TOAST };
+    return { outcome: "refused", toast: text || FAILED_TOAST };
   }
-  return { kind: "success", data: envelope.data };
+  return { outcome: "ok", data: envelope.data };
 }

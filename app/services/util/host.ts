@@ -4,7 +4,7 @@
  * "?", without the hash) and answers the raw text of the first pair whose
  * name matches in any case: not percent-decoded; "" when absent.
  */
-import { isAppUserAgent, isIOS, isWeiXin } from "../../platform/dom/host";
+import { isAppUserAgent, isIOS, isWeiXin } from "../../platform/dom";
 import type { UtilDeps } from "./deps";
 import type { UtilHost } from "./types";
 

@@ -1,10 +1,59 @@
-/** The picture-resize member: the store's pure helper with the configured object-storage domain. */
-import { changeOssImgSize } from "../../framework/global/urls";
+/**
+ * The picture-resize member `changeOssImgSize` of `Util`, the one home of the
+ * object storage's resize query. The store's `getUrl` calls it through `Util`
+ * at every call, so the rule ships once, in `Util`'s script.
+ *
+ * A URL gets the query only when it is a picture on the object storage: its
+ * host name, parsed against the document's base URL, equals the configured
+ * object-storage domain or is a sub-domain of it (a look-alike host or the
+ * domain inside the path does not count), and its text, lower-cased, holds a
+ * picture extension after its first character. Anything else, an empty
+ * domain setting and a URL that does not parse, is answered unchanged.
+ */
 import type { UtilDeps } from "./deps";
 import type { UtilImages } from "./types";
 
-export function createImages(deps: Pick<UtilDeps, "config">): UtilImages {
+/** The width in px pictures are requested at when none is given. */
+export const DEFAULT_IMAGE_WIDTH = 600;
+/** Extensions (lower case) of the files the object storage resizes. */
+export const PICTURE_EXTENSIONS = [".jpeg", ".jpg", ".png", ".bmp", ".gif"] as const;
+const RESIZE_QUERY = "x-oss-process=image/resize,w_";
+const RESIZE_MODE = ",m_lfit";
+
+/**
+ * `url` with the resize query (width `width`, 600 when absent or 0), "?" or
+ * "&" before it as the URL holds no query yet or one; `base` resolves a
+ * relative URL to find its host.
+ */
+export function changeOssImgSize(
+  url: string,
+  width: number | undefined,
+  ossDomain: string,
+  base: string,
+): string {
+  if (!isOnObjectStorage(url, ossDomain, base)) return url;
+  const lower = url.toLowerCase();
+  if (!PICTURE_EXTENSIONS.some((extension) => lower.indexOf(extension) > 0)) return url;
+  const separator = url.includes("?") ? "&" : "?";
+  return `${url}${separator}${RESIZE_QUERY}${width || DEFAULT_IMAGE_WIDTH}${RESIZE_MODE}`;
+}
+
+function isOnObjectStorage(url: string, ossDomain: string, base: string): boolean {
+  const domain = ossDomain.toLowerCase();
+  if (!domain) return false;
+  let host: string;
+  try {
+    host = new URL(url, base).hostname;
+  } catch {
+    return false;
+  }
+  return host === domain || host.endsWith(`.${domain}`);
+}
+
+/** The member over the settings' domain and the current document's base URL, both read at each call. */
+export function createImages(deps: Pick<UtilDeps, "config" | "document">): UtilImages {
   return {
-    changeOssImgSize: (url, width) => changeOssImgSize(url, width, deps.config().ossDomain),
+    changeOssImgSize: (url, width) =>
+      changeOssImgSize(url, width, deps.config().ossDomain, deps.document().baseURI),
   };
 }

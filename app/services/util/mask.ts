@@ -6,7 +6,7 @@
  * inside and written back as JSON text; a request body or URL query of
  * "name=value" pairs has the secret pairs' values hidden.
  */
-import { isRecord } from "./envelope";
+import { isRecord } from "../../framework";
 
 export const MASK = "***";
 const SECRET_PARTS = ["password", "pwd", "code", "token"] as const;

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { EXPIRED_TOAST, FAILED_TOAST, WRONG_LOGIN_TOAST } from "./envelope";
-import { createFakeUtil } from "./fakes";
+import { createFakeUtil, type RecordedRequest } from "./fakes";
 import { JSON_CONTENT_TYPE, NO_METHOD_TOAST, NO_URL_TOAST } from "./request";
+import type { RequestOutcome } from "./types";
 
 describe("the answer envelope", () => {
   it.each([
@@ -59,6 +60,82 @@ describe("the answer envelope", () => {
     util.ajax({ url: util.getApiUrl("") });
     expect(toast.mock.calls.map((call) => call[0])).toEqual([NO_METHOD_TOAST, NO_URL_TOAST]);
     expect(requests).toHaveLength(0);
+  });
+});
+
+describe("settled", () => {
+  /** A request whose handlers and `settled` write into the fake's event list. */
+  function track(alldata = false) {
+    const fake = createFakeUtil();
+    const settled = vi.fn((outcome: RequestOutcome) => fake.events.push(`settled ${outcome}`));
+    const callback = (data: unknown) => fake.events.push(`callback ${JSON.stringify(data)}`);
+    const onError = () => fake.events.push("errorCallback");
+    fake.util.ajax({ url: "/api/x", settled }, callback, false, onError, alldata);
+    return { ...fake, settled };
+  }
+
+  it.each<[string, (request: RecordedRequest) => void, boolean, string[]]>([
+    ["code 1", (r) => r.answer({ resultCode: 1, data: 5 }), false, ["callback 5", "settled ok"]],
+    [
+      "any code with alldata",
+      (r) => r.answer({ resultCode: 2005 }),
+      true,
+      ['callback {"resultCode":2005}', "settled ok"],
+    ],
+    [
+      "wrong password",
+      (r) => r.answer({ resultCode: 2004 }),
+      false,
+      [`toast ${WRONG_LOGIN_TOAST}`, "settled refused"],
+    ],
+    [
+      "another code",
+      (r) => r.answer({ resultCode: 500, resultMsg: "服务器忙" }),
+      false,
+      ["toast 服务器忙", "settled refused"],
+    ],
+    [
+      "an expired login",
+      (r) => r.answer({ resultCode: 2008 }),
+      false,
+      [`toast ${EXPIRED_TOAST}`, "exit", "settled expired"],
+    ],
+    ["a transport failure", (r) => r.fail(), false, ["errorCallback", "settled unreachable"]],
+  ])("%s: runs once, after the outcome's handling", (_name, end, alldata, expected) => {
+    const { requests, events, settled } = track(alldata);
+    expect(settled).not.toHaveBeenCalled();
+    end(requests[0]);
+    expect(events).toEqual(expected);
+    expect(settled).toHaveBeenCalledOnce();
+  });
+
+  it("tells a missing URL as invalid, after its toast, and sends nothing", () => {
+    const { util, requests, events } = createFakeUtil();
+    util.ajax({ settled: (outcome) => events.push(`settled ${outcome}`) });
+    expect(events).toEqual([`toast ${NO_URL_TOAST}`, "settled invalid"]);
+    expect(requests).toHaveLength(0);
+  });
+
+  it("runs also when the callback throws, and lets the error through", () => {
+    const { util, requests } = createFakeUtil();
+    const settled = vi.fn();
+    util.ajax({ url: "/api/x", settled }, () => {
+      throw new Error("page bug");
+    });
+    expect(() => requests[0].answer({ resultCode: 1 })).toThrow("page bug");
+    expect(settled.mock.calls).toEqual([["ok"]]);
+  });
+
+  it.each([
+    ["ajaxList", (u: U, settled: () => void) => u.ajaxList("user", { settled })],
+    ["ajaxSave", (u: U, settled: () => void) => u.ajaxSave("note", { data: {}, settled })],
+  ])("is handed on by %s and never sent", (_name, call) => {
+    const { util, requests } = createFakeUtil();
+    const settled = vi.fn();
+    call(util, settled);
+    expect(Object.hasOwn(requests[0].option, "settled")).toBe(false);
+    requests[0].fail();
+    expect(settled.mock.calls).toEqual([["unreachable"]]);
   });
 });
 

@@ -7,15 +7,23 @@
  * released first, then the debug output is written, then the envelope is
  * tested (see envelope.ts) and either `callback(data)` runs or a toast is
  * shown; 2005 / 2008 then also end the login through the store's `exit`. On a
- * transport failure only `errorCallback()` runs, with no toast. Nothing is
- * retried. The caller's option record is left as it was.
+ * transport failure only `errorCallback()` runs, with no toast. Last, on
+ * every outcome (also a missing URL, and also when a handler throws), the
+ * option's `settled` runs once with the outcome. Nothing is retried. The
+ * caller's option record is left as it was.
  */
-
+import { isRecord } from "../../framework";
 import { logRequest } from "./debug-log";
 import type { UtilDeps } from "./deps";
-import { isRecord, readEnvelope } from "./envelope";
+import { readEnvelope } from "./envelope";
 import { withTokenHeader } from "./token";
-import type { RequestOption, SuccessCallback, UtilLoading, UtilRequests } from "./types";
+import type {
+  RequestOption,
+  RequestOutcome,
+  SuccessCallback,
+  UtilLoading,
+  UtilRequests,
+} from "./types";
 import { buildApiUrl } from "./url";
 
 export const JSON_CONTENT_TYPE = "application/json;charset=UTF-8";
@@ -56,9 +64,17 @@ export function createRequests(deps: UtilDeps, parts: RequestParts): UtilRequest
     errorCallback?: () => void,
     alldata?: boolean,
   ) => {
-    const url = option.url;
+    const { url, settled } = option;
+    /** Runs the outcome's handling, then `settled`, even when the handling throws. */
+    const settle = (outcome: RequestOutcome, handle?: () => void) => {
+      try {
+        handle?.();
+      } finally {
+        settled?.(outcome);
+      }
+    };
     if (!url) {
-      info(NO_URL_TOAST);
+      settle("invalid", () => info(NO_URL_TOAST));
       return;
     }
     const kiro = deps.kiro();
@@ -82,7 +98,7 @@ export function createRequests(deps: UtilDeps, parts: RequestParts): UtilRequest
       (answer) => {
         if (withLoading) loading.hideLoading();
         if (alldata) {
-          callback?.(answer as T);
+          settle("ok", () => callback?.(answer as T));
           return;
         }
         if (kiro.config().debug) {
@@ -90,16 +106,18 @@ export function createRequests(deps: UtilDeps, parts: RequestParts): UtilRequest
           logRequest(deps.console ?? console, { url, data, answer: shown, ms: now() - started });
         }
         const verdict = readEnvelope(answer);
-        if (verdict.kind === "success") {
-          callback?.(verdict.data as T);
-          return;
-        }
-        info(verdict.toast);
-        if (verdict.kind === "expired") kiro.global.exit?.();
+        settle(verdict.outcome, () => {
+          if (verdict.outcome === "ok") {
+            callback?.(verdict.data as T);
+            return;
+          }
+          info(verdict.toast);
+          if (verdict.outcome === "expired") kiro.global.exit?.();
+        });
       },
       () => {
         if (withLoading) loading.hideLoading();
-        errorCallback?.();
+        settle("unreachable", errorCallback);
       },
     );
   };
@@ -122,7 +140,8 @@ export function createRequests(deps: UtilDeps, parts: RequestParts): UtilRequest
     ajaxSave(saveKey, option, callback, noloading, noerror, errorcallback) {
       // Only the content type (and the token) goes with a save, not the caller's headers.
       const url = getApiUrl(modelPath("save", saveKey));
-      ajax({ url, data: option.data, isJson: true }, callback, noloading, noerror, errorcallback);
+      const { data, settled } = option;
+      ajax({ url, data, isJson: true, settled }, callback, noloading, noerror, errorcallback);
     },
     sendMsg(data, callback) {
       ajax({ url: getApiUrl(MESSAGE_PATH), data, isJson: true }, callback);

@@ -18,6 +18,18 @@ export interface ListResult<T = unknown> {
   list: T[];
 }
 
+/**
+ * How a request of `ajax` ended, as told to `settled`:
+ * - "ok": result code 1 (or any answer with `alldata`); `callback` ran;
+ * - "refused": any other result code, wrong account or password (2004)
+ *   included; its toast was shown;
+ * - "expired": 2005 or 2008; the toast was shown and the login ended (`exit`);
+ * - "unreachable": the transport failed (no answer, HTTP error, time-out, an
+ *   unreadable answer); `errorCallback` ran;
+ * - "invalid": the option had no URL; "接口异常" was shown and nothing was sent.
+ */
+export type RequestOutcome = "ok" | "refused" | "expired" | "unreachable" | "invalid";
+
 /** The request option record of `ajax`. */
 export interface RequestOption {
   url?: string;
@@ -28,6 +40,12 @@ export interface RequestOption {
   isJson?: boolean;
   /** Has no effect: every request is POST. */
   method?: string;
+  /**
+   * Called exactly once whatever the outcome, after `callback` or
+   * `errorCallback` (also when that handler throws), e.g. a list page's
+   * scroll continuation so paging goes on after a failed batch. Not sent.
+   */
+  settled?: (outcome: RequestOutcome) => void;
 }
 
 export type SuccessCallback<T = unknown> = (data: T) => void;
@@ -38,7 +56,7 @@ export interface UtilRequests {
   /**
    * One request. `callback` runs at most once, and only for result code 1
    * (or with the whole answer when `alldata` is set); `errorCallback` only on
-   * a transport failure.
+   * a transport failure; `option.settled` last, once, on every outcome.
    */
   ajax<T = unknown>(
     option: RequestOption,

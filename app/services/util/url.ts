@@ -6,7 +6,8 @@
  * empty, records and lists as JSON text.
  */
 
-const FULL_URL_MARKERS = ["http://", "https://"] as const;
+import { isWholeUrl } from "../../platform/dom";
+
 const METHOD_SLOT = "{method}";
 
 /** The URL, or undefined when `method` is empty or absent. */
@@ -18,7 +19,7 @@ export function buildApiUrl(
 ): string | undefined {
   if (!method) return undefined;
   let url: string;
-  if (FULL_URL_MARKERS.some((marker) => method.includes(marker))) url = method;
+  if (isWholeUrl(method)) url = method;
   else if (api) url = api.replace(METHOD_SLOT, () => method);
   else url = apiPre + method;
   for (const [key, value] of Object.entries(param ?? {})) {
