@@ -9,10 +9,13 @@ import { gzipSync } from "node:zlib";
 import { chromium, type Page } from "playwright-core";
 import { startDevServer } from "../devserver/server";
 import { answerToDigest, digestUnchanged, repeatVersusDom } from "./measure";
+import { measureStartup } from "./startup";
 
 const SHOW_RUNS = 30;
 const ROWS = 1000;
 const BOUND_VALUES = 1000;
+const STARTUP_RUNS = 9;
+const CPU_THROTTLE = 4;
 
 function jsFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -130,6 +133,19 @@ try {
   });
   console.log(
     `request answer → end of its digest, ${BOUND_VALUES} bound values: ${fmt(answer.medianMs)}`,
+  );
+
+  const startup = await measureStartup(
+    browser,
+    new URL("/index.html", server.url).href,
+    { smokeToken: await sessionToken(server.url, "demo") },
+    { runs: STARTUP_RUNS, cpuThrottle: CPU_THROTTLE },
+  );
+  console.log(
+    `index.html with a stored token → first tab painted, CPU ÷${CPU_THROTTLE}: ${fmt(startup.medianMs)} (median of ${startup.runs})`,
+  );
+  console.log(
+    `JS loaded before the first tab is painted, gzip: ${startup.scriptKiB.toFixed(1)} KiB (${startup.scripts.join(", ")})`,
   );
 
   const ownCode = [...jsFiles(resolve("dist/platform")), ...jsFiles(resolve("dist/framework"))];

@@ -12,6 +12,7 @@ import {
   readFileSync,
   rmSync,
   statSync,
+  writeFileSync,
 } from "node:fs";
 import { basename, dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -53,6 +54,47 @@ const VENDOR = [
   { from: "node_modules/chart.js/dist/chart.umd.min.js", global: "Chart", pkg: "chart.js" },
 ];
 
+/** The outline icons the app ships, drawn from the icon package. */
+const ICON_SOURCE = "node_modules/@tabler/icons/icons/outline";
+const MENU_COLOUR = "#555555";
+const MENU_SELECTED_COLOUR = "#F6433D";
+
+/**
+ * Bottom bar icons: our name → the package's icon. Each becomes
+ * "images/menu/<name>.svg" in the label colour and "<name>-1.svg" in the
+ * selected colour.
+ */
+const MENU_ICONS = {
+  home: "home",
+  resource: "books",
+  msg: "message-circle",
+  tool: "tool",
+  my: "user",
+};
+
+/** Further icons of the pages: picture path in dist/ → the package's icon and its colour. */
+const OTHER_ICONS = [
+  { to: "images/icon/back.svg", icon: "chevron-left", colour: "#FFFFFF" },
+  { to: "images/icon/back-dark.svg", icon: "chevron-left", colour: "#333333" },
+  { to: "images/icon/more.svg", icon: "chevron-right", colour: "#999999" },
+];
+
+/** Writes one package icon into dist/ with its stroke in `colour`. */
+function writeIcon(icon, to, colour) {
+  const svg = readFileSync(join(root, ICON_SOURCE, `${icon}.svg`), "utf8");
+  const file = join(dist, to);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, svg.replaceAll('stroke="currentColor"', `stroke="${colour}"`));
+}
+
+function writeIcons() {
+  for (const [name, icon] of Object.entries(MENU_ICONS)) {
+    writeIcon(icon, `images/menu/${name}.svg`, MENU_COLOUR);
+    writeIcon(icon, `images/menu/${name}-1.svg`, MENU_SELECTED_COLOUR);
+  }
+  for (const { to, icon, colour } of OTHER_ICONS) writeIcon(icon, to, colour);
+}
+
 const COPIED = /\.(html|css|png|jpe?g|gif|svg|webp|mp3|mp4|json|ico)$/;
 
 function walk(dir) {
@@ -63,12 +105,16 @@ function walk(dir) {
   });
 }
 
-/** Folders whose scripts are pages and components, each loaded by its path at run time. */
-const PAGE_FOLDERS = ["pages", "components"];
+/**
+ * Folders of the scripts built one by one: pages and components, each loaded
+ * by its path at run time, and the app's scripts of app/services/<name>/<name>.ts
+ * that the entry documents load (viewport, init, index, doctor, login …).
+ */
+const PAGE_FOLDERS = ["pages", "components", "services"];
 
 /**
- * Pages and components: a .ts that lies beside a template of the same base
- * name, or whose base name equals its folder's name.
+ * Scripts of those folders: a .ts that lies beside a template of the same
+ * base name, or whose base name equals its folder's name.
  */
 function scriptEntries() {
   return PAGE_FOLDERS.flatMap((folder) => walk(join(app, folder))).filter((file) => {
@@ -128,6 +174,7 @@ export async function build() {
     if (COPIED.test(file)) cpSync(file, join(dist, relative(app, file)));
   }
   for (const v of VENDOR) cpSync(join(root, v.from), join(dist, "vendor", basename(v.from)));
+  writeIcons();
   const settings = readSettings();
   await Promise.all([
     ...LIBRARY_BUNDLES.map((b) => bundle(join(app, b.entry), b.global, settings)),

@@ -6,7 +6,7 @@
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Account, CodeList, Tables } from "./tables";
+import type { Account, CodeList, SettingRecord, Tables, VersionInfo } from "./tables";
 
 type Check<T> = (value: unknown) => value is T;
 
@@ -25,6 +25,11 @@ const isCodeList: Check<CodeList> = (value): value is CodeList =>
     (table) => isRecord(table) && Object.values(table).every((text) => typeof text === "string"),
   );
 
+const isVersionInfo: Check<VersionInfo> = (value): value is VersionInfo =>
+  isRecord(value) &&
+  (typeof value.versionCode === "number" || typeof value.versionCode === "string") &&
+  (value.downloadUrl === undefined || typeof value.downloadUrl === "string");
+
 function readTable<T>(seedDir: string, name: string, check: Check<T>): T {
   const file = join(seedDir, `${name}.json`);
   const value: unknown = JSON.parse(readFileSync(file, "utf8"));
@@ -36,5 +41,7 @@ export function loadSeed(seedDir: string): Tables {
   return {
     accounts: readTable(seedDir, "accounts", isAccountList),
     codes: readTable(seedDir, "codes", isCodeList),
+    version: readTable(seedDir, "version", isVersionInfo),
+    setting: readTable<SettingRecord>(seedDir, "setting", isRecord),
   };
 }

@@ -13,6 +13,8 @@ export interface Account {
   /** The sign-in name, unique. */
   account: string;
   realName: string;
+  /** Mobile number for the SMS-code sign-in; null when none is known. */
+  phone?: string | null;
   /** Picture path below the resource base; "" when there is none. */
   headimg: string;
   roleId: number | null;
@@ -25,12 +27,27 @@ export interface Account {
   doctorHospital: string | null;
   /** 1 = online; doctors only. */
   doctorAlive: number | null;
+  /** scrypt hash of the password (hex); an account without one cannot sign in by password. */
+  passwordHash?: string;
+  /** The hash's salt (hex). */
+  passwordSalt?: string;
 }
 
 /** Table name → code → display text, as "/main/getCodeList" answers it. */
 export type CodeList = Record<string, Record<string, string>>;
 
+/** The version record of "/main/getVersion": the current package's code and where it lies. */
+export interface VersionInfo {
+  versionCode: number | string;
+  downloadUrl?: string;
+}
+
+/** The settings record of "/main/getOne/setting": texts by key (agreements and the like). */
+export type SettingRecord = Record<string, unknown>;
+
 export interface Tables {
   accounts: Account[];
   codes: CodeList;
+  version: VersionInfo;
+  setting: SettingRecord;
 }

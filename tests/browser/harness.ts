@@ -94,7 +94,12 @@ export async function startHarness(): Promise<Harness> {
   const server = await startDevServer({
     distDir: resolve("dist"),
     testHooks: true,
-    extraMounts: [{ prefix: "/__tests__/", dir: resolve("tests/fixtures") }],
+    extraMounts: [
+      { prefix: "/__tests__/", dir: resolve("tests/fixtures") },
+      // A test page among the app's pages, for the documents of every host.
+      { prefix: "/pages/probe/", dir: resolve("tests/fixtures/probe") },
+      { prefix: "/app/pages/probe/", dir: resolve("tests/fixtures/probe") },
+    ],
   });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",

@@ -15,6 +15,8 @@ function runtimeStub(ids: string[]) {
       close: () => log.push(`close ${id}`),
       loadURL: (url) => log.push(`load ${id} ${url}`),
       setTitleBar: (style) => log.push(`bar ${id} ${JSON.stringify(style)}`),
+      hideTitleBar: () => log.push(`hide bar ${id}`),
+      onClose: () => () => undefined,
     }),
   );
   const runtime = {

@@ -38,7 +38,7 @@ kiro.define("test", {
     (this.scope as TestScope).tab = tab;
   },
   toTest2() {
-    kiro.show("test/test2", { title: "test2", param: {} });
+    Util.showPage("test/test2", "test2", {});
   },
   changeCom1Title() {
     (kiro.getCom("test-com1") as TitledComponent | undefined)?.update({ title: "ccc" });

@@ -5,8 +5,20 @@
  * script, style, iframe, object and embed elements with their content, forms
  * and their controls (their plain text stays), every on* attribute, and
  * javascript:, vbscript: or any other scheme's addresses.
+ *
+ * The sanitiser (DOMPurify) is loaded on first need, not with the document:
+ * most screens bind no markup. `sanitizeHtml` works once it is there and
+ * throws before, so markup is never bound unsanitised; `whenSanitizerReady`
+ * loads it (one script element per document) and resolves once it can run.
  */
-import DOMPurify from "dompurify";
+
+/** What the app uses of DOMPurify. */
+interface Purifier {
+  sanitize(text: string, config: object): string;
+}
+
+/** The sanitiser's script, relative to the document (the app's documents lie at its root). */
+export const SANITIZER_SCRIPT = "vendor/purify.min.js";
 
 /** Schemes an address may carry; an address without a scheme is relative and kept. */
 const ALLOWED_ADDRESS = /^(?:(?:https?|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
@@ -35,7 +47,35 @@ export function safeAddress(text: string): string {
   return ALLOWED_ADDRESS.test(bare) || INLINE_PICTURE.test(bare) ? text : "";
 }
 
-/** The markup with everything that could run code removed. */
+function loadedPurifier(): Purifier | undefined {
+  return (globalThis as { DOMPurify?: Purifier }).DOMPurify;
+}
+
+export function isSanitizerReady(): boolean {
+  return loadedPurifier() !== undefined;
+}
+
+let loading: Promise<void> | undefined;
+
+/** Resolves once `sanitizeHtml` can run; rejects when the script cannot be loaded (a later call tries again). */
+export function whenSanitizerReady(doc: Document = document): Promise<void> {
+  if (isSanitizerReady()) return Promise.resolve();
+  loading ??= new Promise<void>((resolve, reject) => {
+    const script = doc.createElement("script");
+    script.src = SANITIZER_SCRIPT;
+    script.onload = () => (isSanitizerReady() ? resolve() : reject(new Error("no sanitiser")));
+    script.onerror = () => reject(new Error(`cannot load ${SANITIZER_SCRIPT}`));
+    doc.head.appendChild(script);
+  }).catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
+
+/** The markup with everything that could run code removed; throws while the sanitiser is not loaded. */
 export function sanitizeHtml(text: string): string {
-  return DOMPurify.sanitize(text, SANITIZE_CONFIG);
+  const purifier = loadedPurifier();
+  if (!purifier) throw new Error("the markup sanitiser is not loaded (whenSanitizerReady)");
+  return purifier.sanitize(text, SANITIZE_CONFIG);
 }

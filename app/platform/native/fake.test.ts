@@ -63,4 +63,57 @@ describe("the fake native runtime", () => {
       [{ op: "show" }, { op: "close" }],
     ]);
   });
+
+  it("opens web views that run their close listeners once and can become the current one", () => {
+    const runtime = createFakeNativeRuntime({}, { ready: true });
+    const options = {
+      url: "index.html?p=a",
+      id: "page-1",
+      titleBar: { titleText: "A" },
+      animation: "pop-in" as const,
+      durationMs: 300,
+    };
+    const view = runtime.webviews.open(options);
+    const onClose = vi.fn();
+    view.onClose(onClose);
+    view.onClose(vi.fn())();
+    runtime.webviews.switchTo("page-1");
+    expect(runtime.webviews.current()).toBe(view);
+    view.hideTitleBar();
+    expect(view.titleBarHidden).toBe(true);
+    view.close();
+    view.close();
+    expect([onClose.mock.calls.length, runtime.webviews.opened, view.openOptions]).toEqual([
+      1,
+      [options],
+      options,
+    ]);
+    expect(runtime.webviews.all().map((each) => each.id)).toEqual(["main"]);
+  });
+
+  it("records what is done to the installed app and answers the files it was told exist", async () => {
+    const runtime = createFakeNativeRuntime(
+      {},
+      { ready: true, app: { packages: { "_downloads/a.wgt": { appId: "X", signer: "Y" } } } },
+    );
+    await expect(runtime.app.version(runtime.app.appId)).resolves.toEqual({
+      name: "1.0.0",
+      code: 1,
+    });
+    await expect(runtime.app.inspectPackage("_downloads/a.wgt")).resolves.toEqual({
+      appId: "X",
+      signer: "Y",
+    });
+    await expect(runtime.app.inspectPackage("b.txt")).rejects.toThrow("not a package");
+    await runtime.app.install("_downloads/a.wgt", { force: true });
+    runtime.app.restart();
+    expect([runtime.app.inspected, runtime.app.installs, runtime.app.restarts]).toEqual([
+      ["_downloads/a.wgt", "b.txt"],
+      [{ filename: "_downloads/a.wgt", force: true }],
+      1,
+    ]);
+    await expect(runtime.privateFiles.exists("index.js")).resolves.toBe(false);
+    runtime.privateFiles.files.add("index.js");
+    await expect(runtime.privateFiles.exists("index.js")).resolves.toBe(true);
+  });
 });

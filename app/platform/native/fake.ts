@@ -1,10 +1,15 @@
 /**
- * A fake native runtime for unit tests and for browser tests (bundled into
- * an init script that sets the global `NativeRuntime`, so this module imports
- * nothing but types). It serves the files of a record (path → text), becomes
- * ready when the test says so (or at once), and records every call: web views
- * closed, URLs loaded and title bars set, waiting dialogs, picture previews,
- * action sheets, downloads and gallery saves.
+ * A fake native runtime for unit tests (it imports nothing but types; the
+ * browser tests use their own in-page fake under tests/fakes/). It serves the
+ * files of a record (path → text), becomes ready when the test says so (or at
+ * once), and records every call: web views opened and closed, URLs loaded and
+ * title bars set or hidden, waiting dialogs, picture previews, action sheets,
+ * downloads and gallery saves, and what is done to the installed app.
+ *
+ * Web views opened with `open` join `all()`; a test steps "into" one with
+ * `switchTo(id)`, after which `current()` answers it (as it would for the
+ * document loaded in that view). Closing a view runs its close listeners
+ * once, in registration order; a second `close` does nothing.
  *
  * Like the real runtime it may be used only once ready: before that, every
  * operation but `ready`, `onReady` and the test's own `longPress` fails with
@@ -14,14 +19,19 @@
  */
 import type {
   NativeActionSheet,
+  NativeApp,
   NativeDownloader,
   NativeGallery,
+  NativeOpenOptions,
+  NativePackageInfo,
   NativePreviewOptions,
+  NativePrivateFiles,
   NativeRuntime,
   NativeTitleBarStyle,
   NativeUi,
   NativeWebView,
   NativeWebViews,
+  ScreenOrientation,
 } from "./types";
 
 export interface FakeNativeWebView extends NativeWebView {
@@ -31,6 +41,10 @@ export interface FakeNativeWebView extends NativeWebView {
   readonly titleBars: readonly NativeTitleBarStyle[];
   /** True once `close` was called; a closed view leaves `all()`. */
   readonly closed: boolean;
+  /** True after `hideTitleBar` until the next `setTitleBar`. */
+  readonly titleBarHidden: boolean;
+  /** What `open` was given for this view; undefined for the views the fake starts with. */
+  readonly openOptions?: NativeOpenOptions;
 }
 
 export interface FakeNativeWebViews extends NativeWebViews {
@@ -40,6 +54,11 @@ export interface FakeNativeWebViews extends NativeWebViews {
   current(): FakeNativeWebView;
   /** Ids of the closed web views, in closing order. */
   readonly closedIds: readonly string[];
+  open(options: NativeOpenOptions): FakeNativeWebView;
+  /** Every option record passed to `open`, in order. */
+  readonly opened: readonly NativeOpenOptions[];
+  /** Makes `current()` answer the view with `id` (open or closed); throws for an unknown id. */
+  switchTo(id: string): void;
 }
 
 export type FakeWaitingCall = { op: "show"; title?: string } | { op: "close" };
@@ -81,6 +100,30 @@ export interface FakeNativeGallery extends NativeGallery {
   fails: boolean;
 }
 
+export interface FakeNativeApp extends NativeApp {
+  /** Every file passed to `inspectPackage`, in order. */
+  readonly inspected: readonly string[];
+  /** Every `install` call, in order. */
+  readonly installs: readonly { filename: string; force: boolean }[];
+  /** How often `restart` was called. */
+  readonly restarts: number;
+  /** Every orientation passed to `lockOrientation`, in order. */
+  readonly orientations: readonly ScreenOrientation[];
+}
+
+export interface FakeNativeAppOptions {
+  appId?: string;
+  signer?: string;
+  version?: { name: string; code: number | string };
+  /** What `inspectPackage` finds per file; any other file is no package (it rejects). */
+  packages?: Record<string, NativePackageInfo>;
+}
+
+export interface FakeNativePrivateFiles extends NativePrivateFiles {
+  /** The paths that exist; add to it to make `exists` answer true. */
+  readonly files: Set<string>;
+}
+
 export interface FakeNativeRuntime extends NativeRuntime {
   /** Signals readiness: runs the ready listeners once. */
   fireReady(): void;
@@ -90,6 +133,8 @@ export interface FakeNativeRuntime extends NativeRuntime {
   readonly ui: FakeNativeUi;
   readonly downloader: FakeNativeDownloader;
   readonly gallery: FakeNativeGallery;
+  readonly app: FakeNativeApp;
+  readonly privateFiles: FakeNativePrivateFiles;
 }
 
 export interface FakeNativeOptions {
@@ -99,11 +144,15 @@ export interface FakeNativeOptions {
   webviews?: readonly string[];
   /** Id of the calling document's web view; the last of `webviews` by default. */
   current?: string;
+  app?: FakeNativeAppOptions;
 }
 
 /** Folder of the runtime's file system where downloads land. */
 export const FAKE_DOWNLOAD_FOLDER = "_downloads/";
 const DEFAULT_WEBVIEW_IDS = ["main"];
+export const FAKE_APP_ID = "FAKEAPP01";
+export const FAKE_APP_SIGNER = "00:11:22";
+const DEFAULT_VERSION = { name: "1.0.0", code: 1 };
 const NOT_READY = "native runtime not ready";
 
 /**
@@ -154,7 +203,57 @@ export function createFakeNativeRuntime(
     ui: createUi(assertReady, whenReady),
     downloader: createDownloader(whenReady),
     gallery: createGallery(whenReady),
+    app: createApp(options.app ?? {}, assertReady, whenReady),
+    privateFiles: createPrivateFiles(whenReady),
   };
+}
+
+function createApp(
+  options: FakeNativeAppOptions,
+  assertReady: () => void,
+  whenReady: WhenReady,
+): FakeNativeApp {
+  const inspected: string[] = [];
+  const installs: { filename: string; force: boolean }[] = [];
+  const orientations: ScreenOrientation[] = [];
+  const packages = options.packages ?? {};
+  let restarts = 0;
+  return {
+    appId: options.appId ?? FAKE_APP_ID,
+    signer: options.signer ?? FAKE_APP_SIGNER,
+    inspected,
+    installs,
+    orientations,
+    get restarts() {
+      return restarts;
+    },
+    version: () => whenReady(() => ({ ...(options.version ?? DEFAULT_VERSION) })),
+    inspectPackage(filename) {
+      inspected.push(filename);
+      return whenReady(() => {
+        const found = Object.hasOwn(packages, filename) ? packages[filename] : undefined;
+        if (!found) throw new Error(`not a package: ${filename}`);
+        return found;
+      });
+    },
+    install(filename, { force }) {
+      installs.push({ filename, force });
+      return whenReady(() => undefined);
+    },
+    restart() {
+      assertReady();
+      restarts += 1;
+    },
+    lockOrientation(orientation) {
+      assertReady();
+      orientations.push(orientation);
+    },
+  };
+}
+
+function createPrivateFiles(whenReady: WhenReady): FakeNativePrivateFiles {
+  const files = new Set<string>();
+  return { files, exists: (path) => whenReady(() => files.has(path)) };
 }
 
 function createDownloader(whenReady: WhenReady): FakeNativeDownloader {
@@ -191,22 +290,35 @@ function createGallery(whenReady: WhenReady): FakeNativeGallery {
 
 function createWebViews(options: FakeNativeOptions, assertReady: () => void): FakeNativeWebViews {
   const ids = options.webviews ?? DEFAULT_WEBVIEW_IDS;
-  const currentId = options.current ?? ids[ids.length - 1];
+  let currentId = options.current ?? ids[ids.length - 1];
   if (!ids.includes(currentId)) throw new Error(`no web view with the id ${currentId}`);
   const closedIds: string[] = [];
-  const views = ids.map((id): FakeNativeWebView => {
+  const opened: NativeOpenOptions[] = [];
+  const makeView = (id: string, openOptions?: NativeOpenOptions): FakeNativeWebView => {
     const loadedURLs: string[] = [];
     const titleBars: NativeTitleBarStyle[] = [];
+    const closeListeners = new Set<() => void>();
+    let closed = false;
+    let titleBarHidden = false;
     return {
       id,
       loadedURLs,
       titleBars,
+      openOptions,
       get closed() {
-        return closedIds.includes(id);
+        return closed;
+      },
+      get titleBarHidden() {
+        return titleBarHidden;
       },
       close() {
         assertReady();
-        if (!closedIds.includes(id)) closedIds.push(id);
+        if (closed) return;
+        closed = true;
+        closedIds.push(id);
+        const listeners = [...closeListeners];
+        closeListeners.clear();
+        for (const listener of listeners) listener();
       },
       loadURL(url) {
         assertReady();
@@ -214,12 +326,23 @@ function createWebViews(options: FakeNativeOptions, assertReady: () => void): Fa
       },
       setTitleBar(style) {
         assertReady();
+        titleBarHidden = false;
         titleBars.push(style);
       },
+      hideTitleBar() {
+        assertReady();
+        titleBarHidden = true;
+      },
+      onClose(listener) {
+        closeListeners.add(listener);
+        return () => closeListeners.delete(listener);
+      },
     };
-  });
+  };
+  const views = ids.map((id) => makeView(id));
   return {
     closedIds,
+    opened,
     all() {
       assertReady();
       return views.filter((view) => !view.closed);
@@ -227,6 +350,17 @@ function createWebViews(options: FakeNativeOptions, assertReady: () => void): Fa
     current() {
       assertReady();
       return views.find((view) => view.id === currentId) as FakeNativeWebView;
+    },
+    open(openOptions) {
+      assertReady();
+      opened.push(openOptions);
+      const view = makeView(openOptions.id, openOptions);
+      views.push(view);
+      return view;
+    },
+    switchTo(id) {
+      if (!views.some((view) => view.id === id)) throw new Error(`no web view with the id ${id}`);
+      currentId = id;
     },
   };
 }

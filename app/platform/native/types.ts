@@ -21,6 +21,9 @@ export interface NativeRuntime {
   readonly ui: NativeUi;
   readonly downloader: NativeDownloader;
   readonly gallery: NativeGallery;
+  readonly app: NativeApp;
+  /** The app's private web folder (where an iPhone keeps the installed resources). */
+  readonly privateFiles: NativePrivateFiles;
 }
 
 export interface NativeResourceFolder {
@@ -56,10 +59,27 @@ export interface NativeWebView {
   readonly id: string;
   /** Closes the web view; the document in it ends. */
   close(): void;
-  /** Loads another document into the web view. */
+  /** Loads another document into the web view, in place of the current one. */
   loadURL(url: string): void;
   /** Restyles the web view's native title bar. */
   setTitleBar(style: NativeTitleBarStyle): void;
+  /** Hides the web view's native title bar. */
+  hideTitleBar(): void;
+  /**
+   * Calls `listener` once when the web view closes, for whatever reason (its
+   * own `close`, the title bar's back button, the back gesture). Returns the
+   * function that removes it.
+   */
+  onClose(listener: () => void): () => void;
+}
+
+export interface NativeOpenOptions {
+  url: string;
+  id: string;
+  titleBar: NativeTitleBarStyle;
+  /** How the web view appears; "pop-in" slides it in from the right. */
+  animation: "pop-in" | "none";
+  durationMs: number;
 }
 
 export interface NativeWebViews {
@@ -67,6 +87,8 @@ export interface NativeWebViews {
   all(): NativeWebView[];
   /** The web view that shows the calling document. */
   current(): NativeWebView;
+  /** Creates a web view that loads `url` and shows it over the current one. */
+  open(options: NativeOpenOptions): NativeWebView;
 }
 
 export interface NativePreviewOptions {
@@ -110,4 +132,35 @@ export interface NativeDownloader {
 export interface NativeGallery {
   /** Saves a downloaded file into the phone's photo gallery. */
   save(filename: string): Promise<void>;
+}
+
+/** A package the downloader fetched, as the installer sees it. */
+export interface NativePackageInfo {
+  /** The application id the package declares. */
+  appId: string;
+  /** Fingerprint of the certificate the package is signed with. */
+  signer: string;
+}
+
+export type ScreenOrientation = "portrait-primary" | "landscape-primary" | "portrait" | "landscape";
+
+/** The installed application and what the runtime does to it. */
+export interface NativeApp {
+  /** The runtime's own application id. */
+  readonly appId: string;
+  /** Fingerprint of the certificate the installed app is signed with. */
+  readonly signer: string;
+  /** Version name and code of the installed application with that id. */
+  version(appId: string): Promise<{ name: string; code: number | string }>;
+  /** Reads who a downloaded package belongs to; rejects when it is no package. */
+  inspectPackage(filename: string): Promise<NativePackageInfo>;
+  /** Installs a package; `force` skips the runtime's own version comparison. */
+  install(filename: string, options: { force: boolean }): Promise<void>;
+  restart(): void;
+  lockOrientation(orientation: ScreenOrientation): void;
+}
+
+export interface NativePrivateFiles {
+  /** Whether the file exists (nothing is created). */
+  exists(path: string): Promise<boolean>;
 }

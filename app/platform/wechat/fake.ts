@@ -1,8 +1,9 @@
 /**
- * A fake of WeChat's web-view interface for unit tests and for browser tests
- * (bundled into an init script that sets the global `wx`, so this module
- * imports nothing but types). It becomes ready when the test says so (or at
- * once) and records every picture preview and every mini-program call.
+ * A fake of WeChat's web-view interface for unit tests (it imports nothing
+ * but types; the browser tests use their own in-page fake under
+ * tests/fakes/). It becomes ready when the test says so (or at once) and
+ * records every picture preview and every mini-program call; the test plays
+ * the opened mini-program page handing data back with `deliverToOpener`.
  *
  * Like the real interface it may be used only once ready: before that every
  * operation but `ready` throws "WeChat interface not ready". `success` and
@@ -14,11 +15,12 @@ import type {
   WeChatBridge,
   WeChatFailure,
   WeChatNavigateOptions,
+  WeChatNavigateToOptions,
   WeChatPreviewOptions,
 } from "./types";
 
 export type FakeMiniProgramCall =
-  | { op: "navigateTo"; options: WeChatNavigateOptions }
+  | { op: "navigateTo"; options: WeChatNavigateToOptions }
   | { op: "navigateBack"; options?: { delta?: number } }
   | { op: "reLaunch"; options: WeChatNavigateOptions }
   | { op: "postMessage"; message: { data: unknown } };
@@ -33,6 +35,11 @@ export interface FakeWeChat extends WeChatBridge {
   previewFailure: WeChatFailure | undefined;
   /** Every call of the mini-program's operations, in order. */
   readonly miniProgramCalls: readonly FakeMiniProgramCall[];
+  /**
+   * Sends `data` as "acceptDataFromOpenedPage" to the latest `navigateTo`'s
+   * events (nothing when it registered none); throws when nothing was opened.
+   */
+  deliverToOpener(data: unknown): void;
 }
 
 export interface FakeWeChatOptions {
@@ -77,6 +84,11 @@ export function createFakeWeChat(options: FakeWeChatOptions = {}): FakeWeChat {
       if (failure) queueMicrotask(() => previewOptions.fail?.(failure));
     },
     miniProgramCalls,
+    deliverToOpener(data) {
+      const opened = miniProgramCalls.filter((call) => call.op === "navigateTo").at(-1);
+      if (!opened) throw new Error("no mini-program page was opened");
+      opened.options.events?.acceptDataFromOpenedPage?.(data);
+    },
     miniProgram: {
       navigateTo: (navigateOptions) => navigate("navigateTo", navigateOptions),
       reLaunch: (navigateOptions) => navigate("reLaunch", navigateOptions),

@@ -22,9 +22,21 @@ export interface WeChatNavigateOptions {
   fail?: (error: WeChatFailure) => void;
 }
 
+/** Events the opened mini-program page may send back to its opener. */
+export interface WeChatOpenedPageEvents {
+  /** The data the opened page handed over when it was left. */
+  acceptDataFromOpenedPage?(data: unknown): void;
+}
+
+export interface WeChatNavigateToOptions extends WeChatNavigateOptions {
+  events?: WeChatOpenedPageEvents;
+}
+
 /** The mini-program around the web view. */
 export interface WeChatMiniProgram {
-  navigateTo(options: WeChatNavigateOptions): void;
+  /** Opens a mini-program page over the current one. */
+  navigateTo(options: WeChatNavigateToOptions): void;
+  /** Leaves the current mini-program page; a message posted before reaches its opener. */
   navigateBack(options?: { delta?: number }): void;
   reLaunch(options: WeChatNavigateOptions): void;
   /** Hands data to the mini-program page (delivered when the page is left). */

@@ -12,3 +12,90 @@ describe("Util", () => {
     );
   });
 });
+
+/** The members of `Util` in the object's order, after its two fields. */
+const MEMBER_TABLE = [
+  "getQueryString",
+  "info",
+  "confirm",
+  "popInput",
+  "sum",
+  "selectPop",
+  "getApiUrl",
+  "ajaxList",
+  "ajaxGet",
+  "ajaxDel",
+  "ajaxSave",
+  "ajax",
+  "fitImg",
+  "fullImg",
+  "showLoading",
+  "hideLoading",
+  "isWeiXin",
+  "isNum",
+  "isIOSApp",
+  "isIOS",
+  "getDate",
+  "toMax",
+  "clearCache",
+  "toMap",
+  "resolveNotice",
+  "toGroup",
+  "isPhone",
+  "isPrice",
+  "isMail",
+  "idnumber",
+  "showAddCount",
+  "log",
+  "showPage",
+  "updatePage",
+  "hidePage",
+  "getCookieValue",
+  "checkDevice",
+  "preventDefault",
+  "uploadFile",
+  "formatNotice",
+  "GetNoticeId",
+  "extend",
+  "merge",
+  "checkData",
+  "sendMsg",
+  "isApp",
+  "setAppTitleNone",
+  "setAppTitle",
+  "setAppTitleBtn",
+  "cleanHtml",
+  "getPdfHtml",
+  "getMinute",
+  "changeOssImgSize",
+  "tryGetJson",
+  "checkObjExists",
+  "waitObj",
+  "getAny",
+  "formatParam",
+  "replaceBr",
+  "setCourseFinish",
+  "callInQueue",
+  "promise",
+];
+/** Members that other parts of `Util` add. */
+const ADDED_ELSEWHERE = ["showPage", "updatePage", "hidePage", "uploadFile"];
+
+describe("Util's keys", () => {
+  it("are its two fields, then the members in the table's order", () => {
+    const { util } = createFakeUtil();
+    const present = MEMBER_TABLE.filter((key) => key in util);
+    expect(
+      MEMBER_TABLE.filter((key) => !(key in util)).every((key) => ADDED_ELSEWHERE.includes(key)),
+    ).toBe(true);
+    expect(Object.keys(util)).toEqual(["ajaxCount", "popId", ...present]);
+  });
+
+  it("keep ajaxCount live and popId an empty list of its own", () => {
+    const first = createFakeUtil().util;
+    first.showLoading();
+    expect(first.ajaxCount).toBe(1);
+    expect(first.popId).toEqual([]);
+    expect(first.popId).not.toBe(createFakeUtil().util.popId);
+  });
+});

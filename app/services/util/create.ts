@@ -1,24 +1,126 @@
 /**
- * Builds the service object `Util` from its parts (messages, host tests,
- * loading indicator, requests, pictures). The parts are joined by their
- * property descriptors, so `ajaxCount` stays a live field of the object.
+ * Builds the service object `Util` from its parts. The parts are joined by
+ * their property descriptors, so `ajaxCount` stays a live field of the
+ * object, and the keys are laid out in `UTIL_KEY_ORDER`: the two fields
+ * first, then every member in the order pages know the object by. A member
+ * of a part that the list does not name is kept, after the listed ones.
  */
 import type { UtilDeps } from "./deps";
+import { createDialogs } from "./dialogs";
+import { createForms } from "./forms";
+import { createGlobals } from "./globals";
 import { createHost } from "./host";
 import { createImages } from "./images";
+import { createLists } from "./lists";
 import { createLoading } from "./loading";
 import { createMessages } from "./messages";
+import { createMisc } from "./misc";
+import { createNotices } from "./notices";
+import { createPages } from "./pages";
+import { createPictures } from "./pictures";
 import { createRequests } from "./request";
+import { createTexts } from "./texts";
+import { createTitleBar } from "./title-bar";
 import type { UtilService } from "./types";
+import { createValidators } from "./validate";
+
+/** The keys of `Util` in the object's order (some are added by later parts). */
+export const UTIL_KEY_ORDER = [
+  "ajaxCount",
+  "popId",
+  "getQueryString",
+  "info",
+  "confirm",
+  "popInput",
+  "sum",
+  "selectPop",
+  "getApiUrl",
+  "ajaxList",
+  "ajaxGet",
+  "ajaxDel",
+  "ajaxSave",
+  "ajax",
+  "fitImg",
+  "fullImg",
+  "showLoading",
+  "hideLoading",
+  "isWeiXin",
+  "isNum",
+  "isIOSApp",
+  "isIOS",
+  "getDate",
+  "toMax",
+  "clearCache",
+  "toMap",
+  "resolveNotice",
+  "toGroup",
+  "isPhone",
+  "isPrice",
+  "isMail",
+  "idnumber",
+  "showAddCount",
+  "log",
+  "showPage",
+  "updatePage",
+  "hidePage",
+  "getCookieValue",
+  "checkDevice",
+  "preventDefault",
+  "uploadFile",
+  "formatNotice",
+  "GetNoticeId",
+  "extend",
+  "merge",
+  "checkData",
+  "sendMsg",
+  "isApp",
+  "setAppTitleNone",
+  "setAppTitle",
+  "setAppTitleBtn",
+  "cleanHtml",
+  "getPdfHtml",
+  "getMinute",
+  "changeOssImgSize",
+  "tryGetJson",
+  "checkObjExists",
+  "waitObj",
+  "getAny",
+  "formatParam",
+  "replaceBr",
+  "setCourseFinish",
+  "callInQueue",
+  "promise",
+] as const;
 
 export function createUtil(deps: UtilDeps): UtilService {
   const messages = createMessages(deps);
   const host = createHost(deps);
   const loading = createLoading(deps, host);
   const requests = createRequests(deps, { info: messages.info, loading });
-  const util = {};
-  for (const part of [messages, host, loading, requests, createImages(deps)]) {
-    Object.defineProperties(util, Object.getOwnPropertyDescriptors(part));
+  const titleBar = createTitleBar(deps, host);
+  const parts: object[] = [
+    messages,
+    host,
+    loading,
+    requests,
+    createImages(deps),
+    createLists(),
+    createTexts(deps),
+    createValidators(deps, host),
+    createNotices(deps),
+    createDialogs(deps),
+    createPictures(deps),
+    createForms(deps, messages),
+    createGlobals(deps),
+    titleBar,
+    createPages(deps, { host, getApiUrl: requests.getApiUrl, setAppTitle: titleBar.setAppTitle }),
+    createMisc(deps),
+  ];
+  const descriptors: PropertyDescriptorMap = {};
+  for (const part of parts) Object.assign(descriptors, Object.getOwnPropertyDescriptors(part));
+  const ordered: PropertyDescriptorMap = {};
+  for (const key of UTIL_KEY_ORDER) {
+    if (key in descriptors) ordered[key] = descriptors[key];
   }
-  return util as UtilService;
+  return Object.defineProperties({}, { ...ordered, ...descriptors }) as UtilService;
 }

@@ -5,9 +5,10 @@
  * may load before or after theirs, as long as both are there when a page
  * makes its first request.
  */
-import type { Kiro, KiroGlobal } from "../../framework/types";
+import type { FrameworkState, Kiro, KiroGlobal } from "../../framework/types";
 import type { NativeRuntime } from "../../platform/native/types";
 import type { UiKit } from "../../platform/ui/types";
+import type { WeChatBridge } from "../../platform/wechat/types";
 import type { AppConfig } from "../config/types";
 
 /** The part of the framework `Util` uses: the transport, the `debug` setting and the store. */
@@ -16,6 +17,11 @@ export interface UtilKiro {
   config(): { debug?: boolean };
   /** The store: `token` is the login token, `exit()` ends the login. */
   readonly global: Pick<KiroGlobal, "token" | "exit">;
+  /** The page stack, for opening and closing sub-pages in the current document. */
+  show: Kiro["show"];
+  hide: Kiro["hide"];
+  page: Kiro["page"];
+  readonly _param: Pick<FrameworkState, "pageList">;
 }
 
 /** Where the debug output of requests goes. */
@@ -28,6 +34,8 @@ export interface UtilDeps {
   /** Read at every host test, so a test (or a changed host) is seen at once. */
   userAgent(): string;
   nativeRuntime(): NativeRuntime | undefined;
+  /** WeChat's web-view interface, when the document runs inside WeChat and loaded it. */
+  weChat(): WeChatBridge | undefined;
   /** The current document: toasts, the query of `getQueryString`, the base of relative URLs. */
   document(): Document;
   /** The top document, whose body holds the loading overlay. */

@@ -7,9 +7,11 @@ import { vi } from "vitest";
 import type { AjaxOption } from "../../framework/types";
 import type { NativeRuntime } from "../../platform/native/types";
 import { uiKit } from "../../platform/ui";
-import { createConfig } from "../config/config";
+import type { WeChatBridge } from "../../platform/wechat/types";
+import { createConfig } from "../config/settings";
 import { createUtil } from "./create";
 import type { UtilKiro } from "./deps";
+import { createFakePageStack } from "./page-stack-fake";
 
 export interface RecordedRequest {
   option: AjaxOption;
@@ -23,6 +25,7 @@ export interface FakeUtilOptions {
   debug?: boolean;
   userAgent?: string;
   runtime?: NativeRuntime;
+  weChat?: WeChatBridge;
 }
 
 export const DESKTOP_UA = "Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0 Safari/537.36";
@@ -36,7 +39,9 @@ export function createFakeUtil(options: FakeUtilOptions = {}) {
     return () => {};
   });
   const exit = vi.fn(() => events.push("exit"));
+  const stack = createFakePageStack();
   const kiro: UtilKiro = {
+    ...stack,
     ajax(option, success, failure) {
       requests.push({
         option,
@@ -61,12 +66,13 @@ export function createFakeUtil(options: FakeUtilOptions = {}) {
     ui: { ...uiKit, toast },
     userAgent: () => host.userAgent,
     nativeRuntime: () => options.runtime,
+    weChat: () => options.weChat,
     document: () => document,
     topDocument: () => document,
     console: out,
     now: () => clock.ms,
   });
-  return { util, requests, toast, exit, events, out, clock, host };
+  return { util, requests, toast, exit, events, out, clock, host, stack };
 }
 
 /** A native runtime whose waiting dialog records its calls; ready at once unless told. */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { createFakeNativeRuntime } from "../../platform/native/fake";
 import { createFakeUtil, DESKTOP_UA, IPHONE_UA } from "./fakes";
 
 afterEach(() => window.history.replaceState(null, "", "/"));
@@ -19,7 +20,7 @@ describe("getQueryString", () => {
 
 describe("host tests", () => {
   it("read the user agent at each call", () => {
-    const { util, host } = createFakeUtil();
+    const { util, host } = createFakeUtil({ runtime: createFakeNativeRuntime({}) });
     expect([util.isApp(), util.isIOS(), util.isWeiXin()]).toEqual([false, false, false]);
     host.userAgent = IPHONE_UA;
     expect([util.isApp(), util.isIOS(), util.isWeiXin()]).toEqual([true, true, false]);
@@ -27,5 +28,10 @@ describe("host tests", () => {
     expect([util.isApp(), util.isIOS(), util.isWeiXin()]).toEqual([false, true, true]);
     host.userAgent = DESKTOP_UA;
     expect(util.isApp()).toBe(false);
+  });
+
+  it("take a phone browser without the native runtime for the browser host", () => {
+    const { util } = createFakeUtil({ userAgent: IPHONE_UA });
+    expect([util.isApp(), util.isIOS(), util.isWeiXin()]).toEqual([false, true, false]);
   });
 });

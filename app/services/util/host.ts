@@ -1,6 +1,8 @@
 /**
  * Host tests and the document query. The host tests read the user agent at
- * each call. `getQueryString` reads the document's query (the part after
+ * each call. The app host also needs the native runtime: a phone browser
+ * without it (same user agent, no runtime) is the browser host, so that
+ * pages open on the page stack instead of in web views that cannot exist. `getQueryString` reads the document's query (the part after
  * "?", without the hash) and answers the raw text of the first pair whose
  * name matches in any case: not percent-decoded; "" when absent.
  */
@@ -18,11 +20,13 @@ export function queryValue(search: string, name: string): string {
   return "";
 }
 
-export function createHost(deps: Pick<UtilDeps, "userAgent" | "document">): UtilHost {
+export function createHost(
+  deps: Pick<UtilDeps, "userAgent" | "document" | "nativeRuntime">,
+): UtilHost {
   return {
     getQueryString: (name) => queryValue(deps.document().location.search, name),
     isWeiXin: () => isWeiXin(deps.userAgent()),
-    isApp: () => isAppUserAgent(deps.userAgent()),
+    isApp: () => isAppUserAgent(deps.userAgent()) && deps.nativeRuntime() !== undefined,
     isIOS: () => isIOS(deps.userAgent()),
   };
 }

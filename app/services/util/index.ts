@@ -7,14 +7,17 @@
 import type { Kiro } from "../../framework/types";
 import { nativeRuntime } from "../../platform/native/resources";
 import { uiKit } from "../../platform/ui";
+import { weChatBridge } from "../../platform/wechat/bridge";
 import type { AppConfig } from "../config/types";
 import { createUtil } from "./create";
+import type { WxPageMap } from "./pages";
 import type { UtilService } from "./types";
 
 interface UtilGlobals {
   kiro: Kiro;
   Config: AppConfig;
   Util: UtilService;
+  ConfigWxPage?: WxPageMap;
 }
 
 const globals = window as unknown as UtilGlobals;
@@ -34,9 +37,12 @@ export const Util: UtilService = createUtil({
   ui: uiKit,
   userAgent: () => navigator.userAgent,
   nativeRuntime,
+  weChat: weChatBridge,
   document: () => document,
   topDocument,
 });
 globals.Util = Util;
+// The pages WeChat opens inside the current document; none unless a script set some.
+globals.ConfigWxPage ??= {};
 
 export type * from "./types";

@@ -5,6 +5,9 @@
  * services) extend this interface in their own modules.
  */
 
+import type { PageParams, ShownPage } from "../../framework/types";
+import type { NativeTitleBarButton } from "../../platform/native/types";
+
 /** The answer envelope of every API request. */
 export interface ApiResult<T = unknown> {
   resultCode: number | string;
@@ -112,4 +115,173 @@ export interface UtilImages {
   changeOssImgSize(url: string, width?: number): string;
 }
 
-export type UtilService = UtilRequests & UtilLoading & UtilHost & UtilMessages & UtilImages;
+/** A record keyed by text; `toMap` and `toGroup` make it without a prototype, so any id is a plain key. */
+export type KeyedRecord<T> = Record<string, T>;
+
+/** One group of `toGroup`: the shared field value and the items holding it, in order. */
+export interface ListGroup<T> {
+  field: unknown;
+  list: T[];
+}
+
+export interface UtilLists {
+  /** 0 for an empty or absent list; items that do not read as a number are left out. */
+  sum(list?: readonly unknown[]): number;
+  /**
+   * The items keyed by the text of `idField`, followed by `char` and `idField2`
+   * when `idField2` is given; a later item with the same key replaces the
+   * earlier one. An absent list gives an empty record.
+   */
+  toMap<T extends object>(
+    list: readonly T[] | null | undefined,
+    idField: string,
+    idField2?: string,
+    char?: string,
+  ): KeyedRecord<T>;
+  /** The items grouped by `idField`; an absent list gives an empty list instead of a record. */
+  toGroup<T extends object>(
+    list: readonly T[] | null | undefined,
+    idField: string,
+  ): KeyedRecord<ListGroup<T>> | never[];
+  /** Appends every item of `more` to `list`, in order, in place. */
+  merge<T>(list: T[] | null | undefined, more: readonly T[] | null | undefined): void;
+  /** Copies every own key of `b` onto `a`. */
+  extend(a: object, b?: object | null): void;
+  /** The first key of `record` and its value; undefined for an absent or empty record. */
+  getAny(record?: object | null): { key: string; value: unknown } | undefined;
+  /** Does nothing. */
+  callInQueue(list?: unknown, callback?: unknown): void;
+  /** Does nothing. */
+  promise(): void;
+}
+
+export interface UtilTexts {
+  cleanHtml(text?: string | null): string;
+  getPdfHtml(text?: string | null): string;
+  getMinute(seconds: number): string;
+  tryGetJson(text: unknown): unknown;
+  replaceBr(record: Record<string, unknown> | null | undefined, fields: readonly string[]): void;
+  formatParam(
+    param: Record<string, unknown>,
+    likeFields?: readonly string[],
+    dateFields?: readonly DateRangeFields[],
+  ): void;
+  getCookieValue(name: string): string;
+}
+
+/** A date range of `formatParam`: the search field, then the start and the end field. */
+export type DateRangeFields = readonly [search: string, start: string, end: string];
+
+export interface UtilValidators {
+  isNum(text: unknown): boolean;
+  isIOSApp(): boolean;
+  isPhone(text: unknown): boolean;
+  isPrice(text: unknown): boolean;
+  isMail(text: unknown): boolean;
+  idnumber(text: unknown): boolean;
+  checkDevice(): "Ios" | "Android" | "PC";
+}
+
+/** The ids `resolveNotice` copies out of notice elements. */
+export interface NoticeAcceptor {
+  case_id?: string;
+  report_id?: string;
+}
+
+export interface UtilNotices {
+  resolveNotice(content: string | null | undefined, acceptor: NoticeAcceptor): void;
+  formatNotice(content: string | null | undefined): string;
+  GetNoticeId(content: string | null | undefined): string | undefined;
+}
+
+/** A row of `selectPop`. */
+export interface SelectRow {
+  value: unknown;
+  text: unknown;
+}
+
+export interface UtilDialogs {
+  /** Returns the function that removes the dialog without a call. */
+  confirm(title: string, content: unknown, callback?: () => void): () => void;
+  /** Returns the function that removes the dialog without a call. */
+  popInput(title: string, placeholder: string, callback?: (value: string) => void): () => void;
+  selectPop(title: unknown, data: readonly SelectRow[], callback: (value: unknown) => void): void;
+}
+
+export interface UtilPictures {
+  fitImg(img: HTMLImageElement, parentSelector?: string): void;
+  fullImg(img: HTMLImageElement, parentSelector?: string): void;
+  showAddCount(el: Element): void;
+}
+
+export interface UtilForms {
+  checkData(pageClassName: string, model: Record<string, unknown>): boolean;
+}
+
+export interface UtilGlobals {
+  checkObjExists(path: string): boolean;
+  /** Returns the function that stops the wait without a call. */
+  waitObj(path: string, callback: (found: boolean) => void): () => void;
+}
+
+/** A button of the native title bar. */
+export type TitleBarButton = NativeTitleBarButton;
+
+export interface UtilTitleBar {
+  /** Each returns the function that stops a wait still pending. */
+  setAppTitleNone(): () => void;
+  setAppTitle(
+    title: string,
+    align?: "left" | "center",
+    buttons?: readonly TitleBarButton[],
+  ): () => void;
+  setAppTitleBtn(buttons: readonly TitleBarButton[]): () => void;
+}
+
+export interface UtilMisc {
+  /** Empty at construction; no member reads or writes it. */
+  popId: unknown[];
+  getDate(text?: string | null): Date | undefined;
+  toMax(): void;
+  clearCache(): void;
+  log(message?: unknown): void;
+  preventDefault(event?: Event): false;
+}
+
+/** Receives a closed sub-page's result; no argument when a stacked page closes without one. */
+export type PageCallback = (result?: unknown) => void;
+
+export interface UtilPages {
+  /**
+   * Opens a sub-page in the current host. Answers the page record only when
+   * the page is stacked in this document and a callback was passed.
+   */
+  showPage(
+    page: string,
+    title?: string,
+    param?: PageParams,
+    callback?: PageCallback,
+    isFullPage?: boolean,
+  ): ShownPage | undefined;
+  /** Closes the current sub-page and hands `result` to its opener. */
+  hidePage(result?: unknown): void;
+  /** Replaces the current sub-page by another. */
+  updatePage(page: string, title?: string, param?: PageParams, callback?: PageCallback): void;
+}
+
+export type UtilService = UtilRequests &
+  UtilLoading &
+  UtilHost &
+  UtilMessages &
+  UtilImages &
+  UtilLists &
+  UtilTexts &
+  UtilValidators &
+  UtilNotices &
+  UtilDialogs &
+  UtilPictures &
+  UtilForms &
+  UtilGlobals &
+  UtilTitleBar &
+  UtilPages &
+  UtilMisc;

@@ -1,4 +1,7 @@
-/** Routes of the service "main": the code tables and the account list. */
+/**
+ * Routes of the service "main": the code tables, the signed-in account, the
+ * account list, the version record and the settings record.
+ */
 import { type Account, DOCTOR_ROLE } from "../../db/tables";
 import type { Fields } from "../fields";
 import { pageOf } from "../paging";
@@ -27,6 +30,27 @@ export const mainRoutes: readonly ApiRoute[] = [
     path: "/main/getCodeList",
     access: "user",
     handle: ({ db }) => db.tables.codes,
+  },
+  {
+    // A doctor's token is a signed-in account as well: both sides read their own record here.
+    path: "/main/getUser",
+    access: "user",
+    handle: ({ user }) => publicAccount(user),
+  },
+  {
+    path: "/main/getAccount",
+    access: "user",
+    handle: ({ user }) => publicAccount(user),
+  },
+  {
+    path: "/main/getVersion",
+    access: "public",
+    handle: ({ db }) => db.tables.version,
+  },
+  {
+    path: "/main/getOne/setting",
+    access: "public",
+    handle: ({ db }) => db.tables.setting,
   },
   {
     path: "/main/getList/account",

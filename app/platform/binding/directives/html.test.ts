@@ -44,3 +44,27 @@ describe("k-html", () => {
     expect(root.querySelector("div")?.innerHTML).toBe(expected);
   });
 });
+
+describe("k-html before the sanitiser has loaded", () => {
+  it("shows nothing, loads the sanitiser once and then shows the latest value sanitised", async () => {
+    const purifier = (globalThis as { DOMPurify?: unknown }).DOMPurify;
+    delete (globalThis as { DOMPurify?: unknown }).DOMPurify;
+    try {
+      const { root, set } = mount('<div k-html="content">old</div>');
+      set({ content: "<b>first</b>" });
+      set({ content: FIXTURE });
+      const div = root.querySelector("div") as HTMLElement;
+      expect(div.innerHTML).toBe("");
+      const scripts = document.head.querySelectorAll('script[src="vendor/purify.min.js"]');
+      expect(scripts).toHaveLength(1);
+      (globalThis as { DOMPurify?: unknown }).DOMPurify = purifier;
+      scripts[0].dispatchEvent(new Event("load"));
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(div.innerHTML).toBe('<p>Quit <b>today</b></p><img src="pic.png"><a>link</a>');
+      scripts[0].remove();
+    } finally {
+      (globalThis as { DOMPurify?: unknown }).DOMPurify = purifier;
+    }
+  });
+});

@@ -2,10 +2,11 @@
  * `k-html`: binds a value as markup, always through the sanitiser. With strict
  * escaping on, only values marked by `trustAsHtml` are shown (a plain text
  * shows nothing); with it off, any value is shown (undefined and null as
- * nothing). Marking a value trusted does not skip the sanitiser.
+ * nothing). Marking a value trusted does not skip the sanitiser. Until the
+ * sanitiser has loaded the element is empty; then it shows the latest value.
  */
 import { parse } from "../parse";
-import { sanitizeHtml } from "../sanitize";
+import { isSanitizerReady, sanitizeHtml, whenSanitizerReady } from "../sanitize";
 import type { DirectiveDefinition, Expression } from "../types";
 import type { DirectiveEnvironment, TypedDirective } from "./environment";
 
@@ -37,8 +38,20 @@ export function htmlDirective(env: DirectiveEnvironment): DirectiveDefinition {
       return parse(value);
     },
     link(scope, element, _context, expression) {
+      let latest = "";
       scope.$watch(expression, (value) => {
-        element.innerHTML = sanitizeHtml(markupOf(value));
+        latest = markupOf(value);
+        if (isSanitizerReady()) {
+          element.innerHTML = sanitizeHtml(latest);
+          return;
+        }
+        element.textContent = "";
+        whenSanitizerReady(element.ownerDocument).then(
+          () => {
+            if (!scope.$isDestroyed) element.innerHTML = sanitizeHtml(latest);
+          },
+          () => undefined,
+        );
       });
     },
   };

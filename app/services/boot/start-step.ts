@@ -1,0 +1,68 @@
+/**
+ * The first start step of an entry document, run by a script element that
+ * names what to load in its data attributes:
+ * - `data-version`: "now" (the load time in ms, so nothing comes from a
+ *   cache) or a fixed text ("v1.0");
+ * - `data-files`: the app's style sheets and scripts, in order, separated
+ *   by ",".
+ * It sets the document's version value (`window.version`, which the
+ * document's configuration step hands to the framework), registers the
+ * native runtime's ready signal (`window.plusready`) when a runtime is
+ * there, and writes every file with "?v=" and the version into the document,
+ * so the scripts load and run one after another before the document goes on.
+ */
+import type { NativeRuntime } from "../../platform/native/types";
+
+export const VERSION_NOW = "now";
+
+export interface StartStepWindow {
+  version?: string;
+  plusready?: boolean;
+  NativeRuntime?: NativeRuntime;
+}
+
+export function versionValue(attribute: string | undefined, now: () => number): string {
+  return !attribute || attribute === VERSION_NOW ? String(now()) : attribute;
+}
+
+/** The markup that loads one file of the list. */
+export function fileMarkup(file: string, version: string): string {
+  const address = `${file}?v=${encodeURIComponent(version)}`;
+  return file.endsWith(".css")
+    ? `<link rel="stylesheet" href="${address}">`
+    : `<script src="${address}"></script>`;
+}
+
+export function listedFiles(attribute: string | undefined): string[] {
+  return (attribute ?? "")
+    .split(",")
+    .map((file) => file.trim())
+    .filter((file) => file !== "");
+}
+
+export function watchRuntimeReady(win: StartStepWindow): void {
+  const runtime = win.NativeRuntime;
+  if (!runtime) return;
+  if (runtime.ready) win.plusready = true;
+  else
+    runtime.onReady(() => {
+      win.plusready = true;
+    });
+}
+
+export function runStartStep(
+  script: HTMLOrSVGScriptElement | null,
+  win: StartStepWindow,
+  write: (markup: string) => void,
+  now: () => number = Date.now,
+): void {
+  const data = script instanceof HTMLElement ? script.dataset : {};
+  const version = versionValue(data.version, now);
+  win.version = version;
+  watchRuntimeReady(win);
+  write(
+    listedFiles(data.files)
+      .map((file) => fileMarkup(file, version))
+      .join(""),
+  );
+}

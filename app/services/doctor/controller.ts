@@ -1,0 +1,75 @@
+/**
+ * The doctor side's shell controller `doctor`, bound to the body part of
+ * "doctor.html" that holds the page container and the three-tab bottom bar.
+ *
+ * Start body, in this order: `setToken` (no stored token: nothing happens,
+ * the start goes on and later requests carry no token); `isIndex` from "p"
+ * at once; the code tables (readCache = not isIndex), then the first tab or
+ * the page "p" names. No user record, no version check, no screen turning.
+ */
+import type { ControllerDefinition, PageController } from "../../framework/types";
+import type { NativeTitleBarButton } from "../../platform/native/types";
+import {
+  DOCTOR_TABS,
+  FIRST_PAGE_KEY,
+  isMainWindow,
+  showFirstPage,
+  storedToken,
+  switchTab,
+} from "../shell/tabs";
+import { setAppTitle } from "../shell/title-bar";
+import type { ShellDeps, ShellScope, TitleAlign } from "../shell/types";
+
+/** The query parameter of a document title handed in by the opener (percent-encoded). */
+export const TITLE_KEY = "_title";
+
+export interface DoctorController extends ControllerDefinition {
+  switchMenu(n: unknown): void;
+  /** Stored token → global `token`; none → nothing. */
+  setToken(): void;
+  setAppTitle(title?: string, align?: TitleAlign, buttons?: readonly NativeTitleBarButton[]): void;
+  /** The document title from the decoded "_title" when present (the raw text when it cannot be decoded). */
+  setTitle(): void;
+}
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+export function createDoctorController(deps: ShellDeps): DoctorController {
+  return {
+    ctrl(this: PageController) {
+      const self = this as PageController & DoctorController;
+      self.setToken();
+      const p = deps.util().getQueryString(FIRST_PAGE_KEY);
+      const isIndex = isMainWindow(p, DOCTOR_TABS);
+      const scope = self.scope as ShellScope | undefined;
+      if (scope) scope.isIndex = isIndex;
+      deps
+        .kiro()
+        .global.getData?.(!isIndex, () => showFirstPage(deps, p, (n) => self.switchMenu(n)));
+    },
+
+    switchMenu(this: PageController, n: unknown) {
+      switchTab(deps, DOCTOR_TABS, this.scope as ShellScope | undefined, n);
+    },
+
+    setToken() {
+      const token = storedToken(deps);
+      if (token) deps.kiro().global("token", token);
+    },
+
+    setAppTitle(_title, align, buttons) {
+      setAppTitle(deps, align, buttons);
+    },
+
+    setTitle() {
+      const title = deps.util().getQueryString(TITLE_KEY);
+      if (title) deps.document.title = decoded(title);
+    },
+  };
+}

@@ -1,0 +1,36 @@
+/**
+ * The tooltip hook: a tap on an element of the class "tooltips" inside the
+ * body opens our tooltip above it when the element has a non-empty
+ * "data-title" (its text), with the maximum width of "data-maxwidth" or
+ * "auto". One listener on the body serves every such element, present and
+ * future; the answered function removes it.
+ */
+import { type TooltipOptions, tooltip } from "../../platform/ui/tooltip";
+
+export const TOOLTIP_SELECTOR = ".tooltips";
+export const TOOLTIP_ANIMATION = "moveInTop";
+
+export function attachTooltipHook(
+  doc: Document,
+  open: (target: Element, options: TooltipOptions, doc: Document) => void = tooltip,
+): () => void {
+  const onTap = (event: Event) => {
+    const start = event.target instanceof Element ? event.target : null;
+    const target = start?.closest(TOOLTIP_SELECTOR);
+    if (!target || !doc.body.contains(target)) return;
+    const title = target.getAttribute("data-title");
+    if (!title) return;
+    open(
+      target,
+      {
+        content: title,
+        maxWidth: target.getAttribute("data-maxwidth") || "auto",
+        animation: TOOLTIP_ANIMATION,
+        placement: "top",
+      },
+      doc,
+    );
+  };
+  doc.body.addEventListener("click", onTap);
+  return () => doc.body.removeEventListener("click", onTap);
+}

@@ -1,0 +1,10 @@
+/**
+ * Inside WeChat only: loads WeChat's web-view interface (version 1.3.2,
+ * without a version query) right after this script, before the document's
+ * configuration step.
+ */
+import { isWeiXin } from "../../platform/dom/host";
+
+export const WECHAT_INTERFACE = "https://res.wx.qq.com/open/js/jweixin-1.3.2.js";
+
+if (isWeiXin(navigator.userAgent)) document.write(`<script src="${WECHAT_INTERFACE}"></script>`);

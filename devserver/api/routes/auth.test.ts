@@ -1,0 +1,183 @@
+// @vitest-environment node
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { createDb } from "../../db/db";
+import { readDemoAccounts } from "../../seed/demo-accounts";
+import { handleApiRequest } from "../handler";
+import { ROUTES } from "./index";
+
+const SEED = "devserver/seed";
+const db = createDb(SEED);
+const demo = Object.fromEntries(readDemoAccounts(SEED).map((row) => [row.account, row.password]));
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  server = createServer((req, res) => void handleApiRequest(req, res, { db, routes: ROUTES }));
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((done) => server.close(() => done())));
+beforeEach(() => db.reset());
+
+interface Envelope {
+  resultCode: number;
+  resultMsg: string;
+  data: unknown;
+}
+
+async function post(path: string, fields: Record<string, string> = {}, token?: string) {
+  const response = await fetch(`${base}/api${path}`, {
+    method: "POST",
+    headers: token === undefined ? {} : { token },
+    body: new URLSearchParams(fields),
+  });
+  const raw = await response.text();
+  return { raw, envelope: JSON.parse(raw) as Envelope };
+}
+
+const data = <T>(answer: { envelope: Envelope }) => answer.envelope.data as T;
+
+async function loginToken(account: string): Promise<string> {
+  const answer = await post("/auth/login", { loginid: account, password: demo[account] ?? "" });
+  return data<{ token: string }>(answer).token;
+}
+
+describe("sign-in by account and password", () => {
+  it.each([
+    ["demo", 1],
+    ["doctor", 3],
+  ])("%s signs in and gets a fresh token and role %i", async (account, roleId) => {
+    const first = await post("/auth/login", { loginid: account, password: demo[account] ?? "" });
+    const second = await post("/auth/login", { loginid: account, password: demo[account] ?? "" });
+    expect(first.envelope.resultCode).toBe(1);
+    const result = data<{ token: string; roleId: number }>(first);
+    expect(result).toEqual({ token: expect.stringMatching(/^[0-9a-f]{64}$/), roleId });
+    expect(data<{ token: string }>(second).token).not.toBe(result.token);
+  });
+
+  it.each([
+    ["a wrong password", "demo", "wrong"],
+    ["an empty password", "demo", ""],
+    ["an unknown account", "nobody", "demo-quit-2024"],
+    ["an account without a password", "newcomer", ""],
+  ])("%s answers 2004", async (_case, loginid, password) => {
+    const { envelope } = await post("/auth/login", { loginid, password });
+    expect(envelope).toEqual({ resultCode: 2004, resultMsg: "用户名或密码错误", data: null });
+  });
+});
+
+describe("the signed-in account's own record", () => {
+  it.each([
+    ["demo", "/main/getUser", 1],
+    ["doctor", "/main/getUser", 3],
+    ["demo", "/main/getAccount", 1],
+  ])("%s reads %s", async (account, path, id) => {
+    const answer = await post(path, {}, await loginToken(account));
+    expect(answer.envelope.resultCode).toBe(1);
+    expect(data(answer)).toMatchObject({ id, account });
+  });
+
+  it("never sends password hashes, from any route", async () => {
+    const token = await loginToken("doctor");
+    const answers = await Promise.all(
+      ["/main/getUser", "/main/getAccount", "/main/getList/account"].map((path) =>
+        post(path, {}, token),
+      ),
+    );
+    for (const { raw } of answers) {
+      expect(raw).not.toMatch(/passwordHash|passwordSalt/);
+    }
+    expect(answers.map((answer) => answer.envelope.resultCode)).toEqual([1, 1, 1]);
+  });
+
+  it("refuses a caller without a token", async () => {
+    expect((await post("/main/getUser")).envelope.resultCode).toBe(2005);
+  });
+});
+
+describe("the public records", () => {
+  it("answers the version record with an https download", async () => {
+    const version = data<{ versionCode: number; downloadUrl: string }>(
+      await post("/main/getVersion"),
+    );
+    expect(version.versionCode).toBe(1);
+    expect(version.downloadUrl).toMatch(/^https:\/\//);
+  });
+
+  it("answers the settings record", async () => {
+    expect(data(await post("/main/getOne/setting"))).toMatchObject({ id: 1 });
+  });
+});
+
+describe("sign-in by phone and SMS code", () => {
+  const phone = "13800000001";
+
+  /** A captcha and the text drawn in it (read from the server's state, as a person reads the picture). */
+  async function captcha() {
+    const answer = await post("/auth/getIdentifyingCode");
+    const { key, imgSrc } = data<{ key: string; imgSrc: string }>(answer);
+    return { key, imgSrc, text: db.captchas.get(key) ?? "" };
+  }
+
+  /** Requests a code and returns what the server "sent" to stdout. */
+  async function sendCode(fields: Record<string, string>) {
+    const out = vi.spyOn(console, "log").mockImplementation(() => {});
+    try {
+      const answer = await post("/auth/sendLoginCode", fields);
+      const line = out.mock.calls.map((call) => String(call[0])).find((t) => t.includes(phone));
+      return { answer, code: line?.match(/(\d{6})$/)?.[1] };
+    } finally {
+      out.mockRestore();
+    }
+  }
+
+  it("draws a captcha picture under a random key", async () => {
+    const first = await captcha();
+    const second = await captcha();
+    expect(first.key).toMatch(/^[0-9a-f]{32}$/);
+    expect(first.key).not.toBe(second.key);
+    const svg = Buffer.from(first.imgSrc.replace("data:image/svg+xml;base64,", ""), "base64");
+    expect(first.imgSrc.startsWith("data:image/svg+xml;base64,")).toBe(true);
+    expect(svg.toString("utf8")).toMatch(/^<svg[^>]*>.*<\/svg>$/);
+    expect(first.text).toMatch(/^[A-Z2-9]{4}$/);
+  });
+
+  it("sends a code after the right captcha, never in the answer, and signs in with it once", async () => {
+    const { key, text } = await captcha();
+    const { answer, code } = await sendCode({ phone, key, code: text.toLowerCase() });
+    expect(answer.envelope).toMatchObject({ resultCode: 1, data: null });
+    expect(code).toMatch(/^\d{6}$/);
+    expect(answer.raw).not.toContain(code);
+
+    const login = await post("/main/loginUser", { phone, code: code ?? "" });
+    expect(data(login)).toEqual({ token: expect.any(String), roleId: 1 });
+    const again = await post("/main/loginUser", { phone, code: code ?? "" });
+    expect(again.envelope.resultCode).toBe(2004);
+  });
+
+  it("refuses a wrong captcha and uses the key up on the first try", async () => {
+    const { key, text } = await captcha();
+    const wrong = await sendCode({ phone, key, code: "????" });
+    expect(wrong.answer.envelope).toMatchObject({ resultCode: 4000, resultMsg: "图片验证码错误" });
+    const late = await sendCode({ phone, key, code: text });
+    expect(late.answer.envelope.resultCode).toBe(4000);
+    expect(late.code).toBeUndefined();
+  });
+
+  it.each([
+    ["no code was sent", phone, ""],
+    ["a phone of no account", "13999999999", "123456"],
+  ])("answers 2004 when %s", async (_case, loginPhone, code) => {
+    const { envelope } = await post("/main/loginUser", { phone: loginPhone, code });
+    expect(envelope.resultCode).toBe(2004);
+  });
+
+  it("answers 2004 for a wrong code after one was sent", async () => {
+    const { key, text } = await captcha();
+    const { code } = await sendCode({ phone, key, code: text });
+    const other = code === "000000" ? "000001" : "000000";
+    expect((await post("/main/loginUser", { phone, code: other })).envelope.resultCode).toBe(2004);
+  });
+});

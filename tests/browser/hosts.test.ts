@@ -1,0 +1,139 @@
+import type { Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type HostFake, installHostFake } from "./fakes";
+import { type Harness, startHarness, TOKEN_KEY } from "./harness";
+
+/** A phone's user agent: with the native runtime present the app runs as the app host. */
+const ANDROID_UA =
+  "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36";
+const WECHAT_UA = `${ANDROID_UA} MicroMessenger/8.0.40.2420 NetType/WIFI Language/zh_CN`;
+
+/** What an opener hands to a sub-page; the probe page shows each value with its type. */
+const PARAMS = {
+  stage: 2,
+  info: { name: "王医生", tags: ["一", 2, true], none: null },
+  text: "a&b=c%25 戒烟 100%",
+};
+const RECEIVED = {
+  stage: { type: "number", value: 2 },
+  info: { type: "object", value: PARAMS.info },
+  text: { type: "string", value: PARAMS.text },
+};
+
+interface ProbeWindow {
+  __results: unknown[];
+  Util: { showPage(page: string, title: string, param: object, cb: (r?: unknown) => void): void };
+  __fakeNative?: { log: { op: string; args: { url?: string }[] }[] };
+  __fakeWeChat?: { log: { op: string; args: { url?: string }[] }[] };
+}
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => {
+  await harness.stop();
+});
+beforeEach(async () => {
+  await harness.hooks.reset();
+});
+
+/** The user document, signed in as the demo user, its home tab shown. */
+async function openShell(userAgent?: string, fake?: HostFake): Promise<Page> {
+  const page = await harness.open("/index.html", {
+    userAgent,
+    storage: { [TOKEN_KEY]: await harness.hooks.session("demo") },
+    prepare: async (p) => {
+      if (fake) await installHostFake(p, fake);
+      // WeChat's own script is the fake's job here.
+      await p.route("https://res.wx.qq.com/**", (route) =>
+        route.fulfill({ contentType: "text/javascript", body: "" }),
+      );
+    },
+  });
+  await expect.poll(() => page.locator("#main_body .kiro-page").count()).toBe(1);
+  return page;
+}
+
+async function openProbe(page: Page): Promise<void> {
+  await page.evaluate((param) => {
+    const win = window as unknown as ProbeWindow;
+    win.__results ??= [];
+    win.Util.showPage("probe/probe", "参数", param, (result) =>
+      win.__results.push(result === undefined ? "(nothing)" : result),
+    );
+  }, PARAMS);
+}
+
+const results = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__results);
+
+async function received(frame: Page | Frame): Promise<unknown> {
+  const text = await frame.locator(".probe-params").textContent({ timeout: 10_000 });
+  return JSON.parse(text ?? "null");
+}
+
+/** The frame of the sub-page the fake host opened last. */
+async function subPageFrame(page: Page): Promise<Frame> {
+  await expect.poll(() => page.frames().length).toBeGreaterThan(1);
+  const frame = page.frames()[page.frames().length - 1];
+  await frame.locator(".probe-params").waitFor({ timeout: 10_000 });
+  return frame;
+}
+
+/** Local-storage keys that look like hand-over keys (digits only). */
+const handOverItems = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((key) => /^\d+$/.test(key)));
+
+describe("a sub-page's parameters and result", () => {
+  it("in the browser host: stacked in the document, values and types kept, true handed back", async () => {
+    const page = await openShell();
+    await openProbe(page);
+    expect(await received(page)).toEqual(RECEIVED);
+    await page.locator(".probe-true").click();
+    await expect.poll(() => results(page)).toEqual([true]);
+    expect(page.url()).toMatch(/\/index\.html$/);
+  });
+
+  it("in the app host: a new web view of index.html, true, then null for false and for the back button", async () => {
+    const page = await openShell(ANDROID_UA, "native-runtime");
+    await openProbe(page);
+    const opened = await page.evaluate(() =>
+      (window as unknown as ProbeWindow).__fakeNative?.log.filter((c) => c.op === "webviews.open"),
+    );
+    expect(opened?.[0]?.args[0]?.url).toMatch(/^index\.html\?p=probe\/probe&myid=\d+&stage=/);
+    let frame = await subPageFrame(page);
+    expect(await received(frame)).toEqual(RECEIVED);
+    await frame.locator(".probe-true").click();
+    await expect.poll(() => results(page)).toEqual([true]);
+
+    await openProbe(page);
+    frame = await subPageFrame(page);
+    await frame.locator(".probe-false").click();
+    await expect.poll(() => results(page)).toEqual([true, null]);
+
+    await openProbe(page);
+    await subPageFrame(page);
+    await page.locator(".fake-native-back").last().click();
+    await expect.poll(() => results(page)).toEqual([true, null, null]);
+    expect(await handOverItems(page)).toEqual([]);
+  });
+
+  it("in the WeChat host: the mini-program page shows the document under /app/ and hands true back", async () => {
+    const page = await openShell(WECHAT_UA, "wechat");
+    await openProbe(page);
+    const navigated = await page.evaluate(() =>
+      (window as unknown as ProbeWindow).__fakeWeChat?.log.filter(
+        (c) => c.op === "miniProgram.navigateTo",
+      ),
+    );
+    const url = navigated?.[0]?.args[0]?.url ?? "";
+    expect(url).toMatch(/^\/pages\/index\/index\?src=/);
+    const src = decodeURIComponent(url.slice(url.indexOf("src=") + 4));
+    expect(new URL(src).pathname).toBe("/app/");
+    expect(new URL(src).searchParams.get("p")).toBe("probe/probe");
+    const frame = await subPageFrame(page);
+    expect(await received(frame)).toEqual(RECEIVED);
+    await frame.locator(".probe-true").click();
+    await expect.poll(() => results(page)).toEqual([true]);
+  });
+});
