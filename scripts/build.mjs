@@ -124,6 +124,37 @@ function scriptEntries() {
   });
 }
 
+/** Global name → the names a shared bundle exports (filled as the shared bundles are built). */
+const exportNames = new Map();
+
+/**
+ * The module that stands for another bundle inside a bundle: it reads the
+ * global that bundle's script defines. Plain ES exports, so no module
+ * interop code is added to each bundle.
+ */
+function globalModule(global) {
+  const source = `globalThis[${JSON.stringify(global)}]`;
+  const names = exportNames.get(global);
+  if (!names) return `export default ${source};`;
+  if (names.length === 0) return "export {};";
+  return `const g = ${source};\nexport const ${names.map((n) => `${n} = g.${n}`).join(", ")};`;
+}
+
+/** The runtime names an entry module exports. */
+async function exportsOfEntry(entryFile) {
+  const result = await esbuild.build({
+    entryPoints: [entryFile],
+    bundle: true,
+    format: "esm",
+    write: false,
+    metafile: true,
+    outdir: "out",
+    plugins: [globalsPlugin(entryFile)],
+    logLevel: "silent",
+  });
+  return Object.values(result.metafile.outputs)[0].exports;
+}
+
 function globalsPlugin(ownEntry) {
   const byPath = new Map(LIBRARY_BUNDLES.map((b) => [join(app, b.entry), b.global]));
   return {
@@ -143,7 +174,7 @@ function globalsPlugin(ownEntry) {
         return result;
       });
       build.onLoad({ filter: /.*/, namespace: "bundle-global" }, (args) => ({
-        contents: `module.exports = globalThis[${JSON.stringify(args.path)}];`,
+        contents: globalModule(args.path),
         loader: "js",
       }));
     },
@@ -176,10 +207,13 @@ export async function build() {
   for (const v of VENDOR) cpSync(join(root, v.from), join(dist, "vendor", basename(v.from)));
   writeIcons();
   const settings = readSettings();
-  await Promise.all([
-    ...LIBRARY_BUNDLES.map((b) => bundle(join(app, b.entry), b.global, settings)),
-    ...scriptEntries().map((file) => bundle(file, undefined, settings)),
-  ]);
+  // In order: each shared bundle may import the ones before it.
+  for (const b of LIBRARY_BUNDLES) {
+    const entry = join(app, b.entry);
+    exportNames.set(b.global, await exportsOfEntry(entry));
+    await bundle(entry, b.global, settings);
+  }
+  await Promise.all(scriptEntries().map((file) => bundle(file, undefined, settings)));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
