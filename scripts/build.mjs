@@ -56,13 +56,12 @@ const VENDOR = [
 
 /** The outline icons the app ships, drawn from the icon package. */
 const ICON_SOURCE = "node_modules/@tabler/icons/icons/outline";
-const MENU_COLOUR = "#555555";
-const MENU_SELECTED_COLOUR = "#F6433D";
-
 /**
- * Bottom bar icons: our name → the package's icon. Each becomes
- * "images/menu/<name>.svg" in the label colour and "<name>-1.svg" in the
- * selected colour.
+ * Bottom bar icons: our name → the package's icon. They become the symbols
+ * of one sprite, "images/menu/icons.svg", drawn in the text colour of the
+ * element that uses them, so the normal and the selected icon of a tab are
+ * one symbol in two colours. One sprite is one picture document for the
+ * browser to build, where ten separate pictures cost a start-up each.
  */
 const MENU_ICONS = {
   home: "home",
@@ -71,6 +70,7 @@ const MENU_ICONS = {
   tool: "tool",
   my: "user",
 };
+const MENU_SPRITE = "images/menu/icons.svg";
 
 /** Further icons of the pages: picture path in dist/ → the package's icon and its colour. */
 const OTHER_ICONS = [
@@ -79,20 +79,30 @@ const OTHER_ICONS = [
   { to: "images/icon/more.svg", icon: "chevron-right", colour: "#999999" },
 ];
 
-/** Writes one package icon into dist/ with its stroke in `colour`. */
-function writeIcon(icon, to, colour) {
-  const svg = readFileSync(join(root, ICON_SOURCE, `${icon}.svg`), "utf8");
+function iconSource(icon) {
+  return readFileSync(join(root, ICON_SOURCE, `${icon}.svg`), "utf8");
+}
+
+function writeDist(to, text) {
   const file = join(dist, to);
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, svg.replaceAll('stroke="currentColor"', `stroke="${colour}"`));
+  writeFileSync(file, text);
+}
+
+/** The drawing of an icon: what lies between its <svg> and </svg>. */
+function iconBody(svg) {
+  return svg.slice(svg.indexOf(">", svg.indexOf("<svg")) + 1, svg.lastIndexOf("</svg>")).trim();
 }
 
 function writeIcons() {
-  for (const [name, icon] of Object.entries(MENU_ICONS)) {
-    writeIcon(icon, `images/menu/${name}.svg`, MENU_COLOUR);
-    writeIcon(icon, `images/menu/${name}-1.svg`, MENU_SELECTED_COLOUR);
+  const symbols = Object.entries(MENU_ICONS).map(
+    ([name, icon]) =>
+      `<symbol id="${name}" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${iconBody(iconSource(icon))}</symbol>`,
+  );
+  writeDist(MENU_SPRITE, `<svg xmlns="http://www.w3.org/2000/svg">${symbols.join("")}</svg>\n`);
+  for (const { to, icon, colour } of OTHER_ICONS) {
+    writeDist(to, iconSource(icon).replaceAll('stroke="currentColor"', `stroke="${colour}"`));
   }
-  for (const { to, icon, colour } of OTHER_ICONS) writeIcon(icon, to, colour);
 }
 
 const COPIED = /\.(html|css|png|jpe?g|gif|svg|webp|mp3|mp4|json|ico)$/;
