@@ -147,6 +147,11 @@ try {
   console.log(
     `JS loaded before the first tab is painted, gzip: ${startup.scriptKiB.toFixed(1)} KiB (${startup.scripts.join(", ")})`,
   );
+  // The markup sanitiser loads on a page's first markup binding, so it is not among them.
+  const sanitiser = gzipKiB([resolve("dist/vendor/purify.min.js")]);
+  console.log(
+    `the same with DOMPurify counted: ${(startup.scriptKiB + sanitiser).toFixed(1)} KiB (DOMPurify ${sanitiser.toFixed(1)} KiB)`,
+  );
 
   const ownCode = [...jsFiles(resolve("dist/platform")), ...jsFiles(resolve("dist/framework"))];
   console.log(

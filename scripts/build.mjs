@@ -147,7 +147,8 @@ function globalModule(global) {
   const names = exportNames.get(global);
   if (!names) return `export default ${source};`;
   if (names.length === 0) return "export {};";
-  return `const g = ${source};\nexport const ${names.map((n) => `${n} = g.${n}`).join(", ")};`;
+  const missing = `${global} must be loaded before this script`;
+  return `const g = ${source};\nif (!g) throw new Error(${JSON.stringify(missing)});\nexport const ${names.map((n) => `${n} = g.${n}`).join(", ")};`;
 }
 
 /** The runtime names an entry module exports. */

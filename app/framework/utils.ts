@@ -45,6 +45,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** Anything but undefined, null and "" (0, false and blanks count as values). */
+export function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== "";
+}
+
 /** An own key of a record (not one inherited, such as "constructor"). */
 export function hasOwn(record: object, key: string): boolean {
   return Object.hasOwn(record, key);

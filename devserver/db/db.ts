@@ -7,6 +7,12 @@
 import { loadSeed } from "./seed";
 import type { Tables } from "./tables";
 
+/** A pending SMS sign-in code and the wrong guesses made against it so far. */
+export interface LoginCode {
+  code: string;
+  failures: number;
+}
+
 export interface Db {
   tables: Tables;
   /** Login token → account id. */
@@ -14,7 +20,7 @@ export interface Db {
   /** Picture-captcha key → the text drawn in it; a key is used up by one try. */
   readonly captchas: Map<string, string>;
   /** Phone number → the SMS sign-in code sent to it last. */
-  readonly loginCodes: Map<string, string>;
+  readonly loginCodes: Map<string, LoginCode>;
   reset(): void;
 }
 

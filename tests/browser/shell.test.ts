@@ -88,3 +88,17 @@ describe("signing in, in the browser host", () => {
     await screenshot(page, "doctor-shell");
   });
 });
+
+describe("an expired login", () => {
+  it("goes to the login document once and stays there with the form", async () => {
+    const page = await harness.open("/index.html", { storage: { [TOKEN_KEY]: "f".repeat(64) } });
+    const documents: string[] = [];
+    page.on("framenavigated", (frame) => {
+      if (frame === page.mainFrame()) documents.push(new URL(frame.url()).pathname);
+    });
+    await page.waitForURL(/\/login\.html$/);
+    await expect.poll(() => page.getByPlaceholder("请输入账号名").isVisible()).toBe(true);
+    await page.waitForTimeout(1000);
+    expect(documents).toEqual(["/login.html"]);
+  });
+});

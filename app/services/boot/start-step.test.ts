@@ -31,7 +31,7 @@ describe("the first start step", () => {
     );
   });
 
-  it("sets plusready once the native runtime reports ready, and not without one", () => {
+  it("sets plusready once the native runtime reports ready, only where asked and with a runtime", () => {
     let ready: () => void = () => undefined;
     const runtime = {
       ready: false,
@@ -41,12 +41,16 @@ describe("the first start step", () => {
       },
     };
     const win = { NativeRuntime: runtime } as unknown as StartStepWindow;
-    runStartStep(scriptWith({}), win, () => undefined);
+    runStartStep(scriptWith({ ready: "" }), win, () => undefined);
     expect(win.plusready).toBeUndefined();
     ready();
     expect(win.plusready).toBe(true);
     const plain: StartStepWindow = {};
-    runStartStep(scriptWith({}), plain, () => undefined);
+    runStartStep(scriptWith({ ready: "" }), plain, () => undefined);
     expect(plain.plusready).toBeUndefined();
+    // The login document does not follow the signal.
+    const login = { NativeRuntime: { ...runtime, ready: true } } as unknown as StartStepWindow;
+    runStartStep(scriptWith({}), login, () => undefined);
+    expect(login.plusready).toBeUndefined();
   });
 });

@@ -4,11 +4,13 @@
  * - `data-version`: "now" (the load time in ms, so nothing comes from a
  *   cache) or a fixed text ("v1.0");
  * - `data-files`: the app's style sheets and scripts, in order, separated
- *   by ",".
+ *   by ",";
+ * - `data-ready`: present in the shells' documents, which follow the native
+ *   runtime's ready signal (the login document does not).
  * It sets the document's version value (`window.version`, which the
  * document's configuration step hands to the framework), registers the
- * native runtime's ready signal (`window.plusready`) when a runtime is
- * there, and writes every file with "?v=" and the version into the document,
+ * native runtime's ready signal (`window.plusready`) when asked to and a
+ * runtime is there, and writes every file with "?v=" and the version into the document,
  * so the scripts load and run one after another before the document goes on.
  */
 import type { NativeRuntime } from "../../platform/native/types";
@@ -59,7 +61,7 @@ export function runStartStep(
   const data = script instanceof HTMLElement ? script.dataset : {};
   const version = versionValue(data.version, now);
   win.version = version;
-  watchRuntimeReady(win);
+  if (data.ready !== undefined) watchRuntimeReady(win);
   write(
     listedFiles(data.files)
       .map((file) => fileMarkup(file, version))

@@ -9,7 +9,9 @@ interface Setup {
   installed?: number | string;
   answer?: unknown;
   status?: number;
-  pkg?: { appId: string; signer: string };
+  pkg?: { appId: string; signer?: string };
+  /** The runtime's own app id and signer; default `OWN`. */
+  own?: { appId: string; signer?: string };
   ios?: boolean;
   hasIndex?: boolean;
   ready?: boolean;
@@ -46,7 +48,7 @@ function setup(options: Setup = {}) {
       }),
     },
     app: {
-      ...OWN,
+      ...(options.own ?? OWN),
       version: vi.fn(async (appId: string) => {
         log(`version ${appId}`);
         return { name: "1.0.0", code: options.installed ?? 1 };
@@ -166,6 +168,22 @@ describe("upgrade refusals: only the first toast, no install, no restart", () =>
     [
       "a package of another signer",
       { answer: { versionCode: 2, downloadUrl: URL_OK }, pkg: { ...OWN, signer: "CC:DD" } },
+    ],
+    [
+      "empty signers on both sides",
+      {
+        answer: { versionCode: 2, downloadUrl: URL_OK },
+        own: { ...OWN, signer: "" },
+        pkg: { ...OWN, signer: "" },
+      },
+    ],
+    [
+      "no signer on either side",
+      {
+        answer: { versionCode: 2, downloadUrl: URL_OK },
+        own: { appId: OWN.appId },
+        pkg: { appId: OWN.appId },
+      },
     ],
   ])("%s", async (_case, options) => {
     const t = setup(options);

@@ -8,11 +8,13 @@
  * `ajax` of `Util` shows for a refused version request); nothing is retried.
  *
  * Upgrade order: `isUpgrading` set → the URL must be "https:" → download →
- * status 200 → the package must carry the runtime's own app id and signer →
- * forced install → toast → restart `RESTART_DELAY_MS` later. A step that
- * fails ends the upgrade there, with `isUpgrading` left true.
+ * status 200 → the package must carry the runtime's own app id and signer
+ * (and the runtime must name a signer) → forced install → toast → restart
+ * `RESTART_DELAY_MS` later. A step that fails ends the upgrade there, with
+ * `isUpgrading` left true.
  */
-import type { NativeRuntime } from "../../platform/native/types";
+import { whenNativeReady } from "../../platform/native/resources";
+import type { NativeApp, NativePackageInfo, NativeRuntime } from "../../platform/native/types";
 import type { UtilService } from "../util/types";
 
 export interface H5Util {
@@ -82,6 +84,15 @@ function isHttpsUrl(url: unknown): url is string {
   }
 }
 
+/**
+ * A package of this very app: same app id and same signer, and the runtime
+ * names a signer at all (two missing signers prove nothing).
+ */
+function isOwnPackage(found: NativePackageInfo, app: NativeApp): boolean {
+  if (typeof app.signer !== "string" || app.signer === "") return false;
+  return found.appId === app.appId && found.signer === app.signer;
+}
+
 export function createH5Util(deps: H5UtilDeps): H5Util {
   const schedule = deps.schedule ?? ((fn, ms) => window.setTimeout(fn, ms));
   let isUpgrading = false;
@@ -90,19 +101,9 @@ export function createH5Util(deps: H5UtilDeps): H5Util {
   function withRuntime(step: (runtime: NativeRuntime) => unknown): void {
     const runtime = deps.runtime();
     if (!runtime) return;
-    const run = () => {
-      Promise.resolve()
-        .then(() => step(runtime))
-        .catch(() => {});
-    };
-    if (runtime.ready) {
-      run();
-      return;
-    }
-    const stop = runtime.onReady(() => {
-      stop();
-      run();
-    });
+    whenNativeReady(runtime)
+      .then(() => step(runtime))
+      .catch(() => {});
   }
 
   async function install(runtime: NativeRuntime, url: string): Promise<void> {
@@ -110,7 +111,7 @@ export function createH5Util(deps: H5UtilDeps): H5Util {
     const download = await runtime.downloader.download(url);
     if (download.status !== DOWNLOAD_OK) return;
     const found = await app.inspectPackage(download.filename);
-    if (found.appId !== app.appId || found.signer !== app.signer) return;
+    if (!isOwnPackage(found, app)) return;
     await app.install(download.filename, { force: true });
     deps.util().info(UPGRADED_TOAST);
     schedule(() => app.restart(), RESTART_DELAY_MS);

@@ -88,3 +88,18 @@ describe("index full screen", () => {
     expect(scope.isFullscreen).toBe(false);
   });
 });
+
+describe("getAccount in a sub-page window of the app host", () => {
+  it.each([
+    ["a stored record", '{"id":7}', ["global accountInfo"]],
+    ["a stored list", "[1]", ["ajax /api/main/getAccount"]],
+    ["text that is no JSON", "{id", ["ajax /api/main/getAccount"]],
+    ["no stored item", undefined, ["ajax /api/main/getAccount"]],
+  ])("with %s: %j", (_case, item, calls) => {
+    const stored: Record<string, string> = item === undefined ? {} : { accountInfo: item };
+    const stubs = shellStubs({ token: "t1", isApp: true, p: "main/punch/punch", stored });
+    const { instance } = bind(createIndexController(stubs.deps), false);
+    instance.getAccount();
+    expect(stubs.calls).toEqual(calls);
+  });
+});

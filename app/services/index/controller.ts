@@ -12,6 +12,7 @@
  * check starts, and the full-screen listener is registered. A failed user
  * or code table request leaves the bar hidden / no page shown.
  */
+import { isRecord, LOGIN_DOCUMENT } from "../../framework";
 import type { ControllerDefinition, PageController } from "../../framework/types";
 import { whenNativeReady } from "../../platform/native/resources";
 import type { NativeTitleBarButton, ScreenOrientation } from "../../platform/native/types";
@@ -27,7 +28,6 @@ import {
 import { setAppTitle } from "../shell/title-bar";
 import type { ShellDeps, ShellScope, TitleAlign } from "../shell/types";
 
-export const LOGIN_DOCUMENT = "login.html";
 export const USER_PATH = "/main/getUser";
 export const ACCOUNT_PATH = "/main/getAccount";
 /** Local-storage key of the signed-in account's record (JSON text). */
@@ -60,18 +60,6 @@ export interface IndexController extends ControllerDefinition {
 
 function scopeOf(self: PageController): ShellScope | undefined {
   return self.scope as ShellScope | undefined;
-}
-
-function parseRecord(text: string | null): Record<string, unknown> | undefined {
-  if (!text) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === "object" && value !== null
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 export function createIndexController(deps: ShellDeps): IndexController {
@@ -136,13 +124,13 @@ export function createIndexController(deps: ShellDeps): IndexController {
     },
 
     getAccount(callback) {
-      const stored = parseRecord(deps.storage.getItem(ACCOUNT_STORAGE_KEY));
+      const stored = deps.util().tryGetJson(deps.storage.getItem(ACCOUNT_STORAGE_KEY));
       if (!storedToken(deps)) {
         deps.replaceDocument(LOGIN_DOCUMENT);
         return;
       }
       const subPageWindow = deps.util().isApp() && !isMainWindow(firstPage(), USER_TABS);
-      if (subPageWindow && stored) {
+      if (subPageWindow && isRecord(stored)) {
         deps.kiro().global("accountInfo", stored);
         callback?.();
         return;

@@ -141,6 +141,23 @@ describe("login", () => {
     expect(t.navigate).toHaveBeenCalledWith(document);
   });
 
+  it.each([
+    ["no token", { roleId: 1 }],
+    ["an empty token", { token: "", roleId: 1 }],
+    ["a token that is not text", { token: 42, roleId: 3 }],
+    ["a null answer", null],
+    ["a text answer", "ok"],
+  ])("an answer with %s: toast 登录失败, no token stored, no navigation", (_case, answer) => {
+    localStorage.setItem(TOKEN_KEY, "older");
+    const t = setup();
+    Object.assign(t.scope.param, { loginid: "demo", password: "secret" });
+    t.page.login(t.scope.param);
+    t.sent[1]?.answer(answer);
+    expect(t.toasts).toEqual(["登录失败"]);
+    expect(localStorage.getItem(TOKEN_KEY)).toBe("older");
+    expect(t.navigate).not.toHaveBeenCalled();
+  });
+
   it("phone mode sends the phone with an empty code to /main/loginUser", () => {
     const t = setup();
     t.page.changeType();

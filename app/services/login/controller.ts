@@ -12,6 +12,7 @@
  * control of this one calls them. Their messages go to the error line
  * `errMsg`, which clears itself `ERROR_LINE_MS` after the latest message.
  */
+import { hasValue, isRecord } from "../../framework";
 import type { Kiro, ShowOptions } from "../../framework/types";
 import type { Scope, TimerHandle, TimerService } from "../../platform/binding/types";
 import type { H5Util } from "../h5Util/create";
@@ -33,9 +34,10 @@ export interface Captcha {
   imgSrc: string;
 }
 
+/** What the server answers; `token` is checked before it is stored. */
 export interface LoginResult {
-  token: string;
-  roleId: unknown;
+  token?: unknown;
+  roleId?: unknown;
 }
 
 export interface LoginScope extends Scope {
@@ -133,6 +135,8 @@ export const TOASTS = {
   notAgreed: "未同意服务协议和隐私政策",
   noContent: "未维护内容，请联系管理员",
   noCode: "获取验证码为空",
+  /** An answer without a token: nothing is stored and the page stays. */
+  loginFailed: "登录失败",
 } as const;
 
 export const ERROR_LINES = {
@@ -143,8 +147,6 @@ export const ERROR_LINES = {
   noPhone: "请输入手机号",
   badPhone: "手机号不合法",
 } as const;
-
-const isEmpty = (value: unknown) => value === undefined || value === null || value === "";
 
 /** The text of an entry box (its value) or of any other element (its text). */
 function textOf(element: Element | null | undefined): string {
@@ -162,7 +164,7 @@ export function nextMode(type: unknown): number {
 
 /** Whether `roleId` names a doctor, compared loosely (3 and "3"). */
 export function isDoctorRole(roleId: unknown): boolean {
-  return !isEmpty(roleId) && Number(roleId) === DOCTOR_ROLE;
+  return hasValue(roleId) && Number(roleId) === DOCTOR_ROLE;
 }
 
 export function createLoginController(deps: LoginDeps): LoginDefinition {
@@ -197,17 +199,18 @@ export function createLoginController(deps: LoginDeps): LoginDefinition {
       const util = deps.util();
       let path: string;
       if (this.scope.type === ACCOUNT_MODE) {
-        if (isEmpty(model.loginid)) return util.info(TOASTS.noAccount);
-        if (isEmpty(model.password)) return util.info(TOASTS.noPassword);
+        if (!hasValue(model.loginid)) return util.info(TOASTS.noAccount);
+        if (!hasValue(model.password)) return util.info(TOASTS.noPassword);
         path = LOGIN_PATH;
       } else {
         model.code = this.getInputCode();
-        if (isEmpty(model.phone)) return util.info(TOASTS.noPhone);
+        if (!hasValue(model.phone)) return util.info(TOASTS.noPhone);
         path = PHONE_LOGIN_PATH;
       }
       util.ajax<LoginResult>({ url: util.getApiUrl(path), data: model }, (result) => {
-        if (typeof result !== "object" || result === null) return;
-        deps.storage().setItem(deps.tokenName(), String(result.token));
+        const token = isRecord(result) ? result.token : undefined;
+        if (typeof token !== "string" || token === "") return util.info(TOASTS.loginFailed);
+        deps.storage().setItem(deps.tokenName(), token);
         deps.navigate(isDoctorRole(result.roleId) ? DOCTOR_DOCUMENT : USER_DOCUMENT);
       });
     },
@@ -246,7 +249,7 @@ export function createLoginController(deps: LoginDeps): LoginDefinition {
       const { param } = this.scope;
       if (!param.isAgree) return deps.util().info(TOASTS.notAgreed);
       if (!deps.util().isPhone(param.phone)) return this.LoginError(ERROR_LINES.badPhoneTip);
-      if (isEmpty(param.imgCode)) return this.LoginError(ERROR_LINES.noImgCodeTip);
+      if (!hasValue(param.imgCode)) return this.LoginError(ERROR_LINES.noImgCodeTip);
       this.getCode();
     },
 
@@ -255,8 +258,8 @@ export function createLoginController(deps: LoginDeps): LoginDefinition {
       const { param } = scope;
       const util = deps.util();
       if (recentlySent()) return this.LoginError(ERROR_LINES.tooOften);
-      if (isEmpty(param.imgCode)) return this.LoginError(ERROR_LINES.noImgCode);
-      if (isEmpty(param.phone)) return this.LoginError(ERROR_LINES.noPhone);
+      if (!hasValue(param.imgCode)) return this.LoginError(ERROR_LINES.noImgCode);
+      if (!hasValue(param.phone)) return this.LoginError(ERROR_LINES.noPhone);
       if (!util.isPhone(param.phone)) return this.LoginError(ERROR_LINES.badPhone);
       const data = { phone: param.phone, key: scope.imgInfo?.key, code: param.imgCode };
       util.ajax(
@@ -320,7 +323,7 @@ export function createLoginController(deps: LoginDeps): LoginDefinition {
 
     popContent(type) {
       const content = this.scope.setting?.[type];
-      if (isEmpty(content)) return deps.util().info(TOASTS.noContent);
+      if (!hasValue(content)) return deps.util().info(TOASTS.noContent);
       const options: ShowOptions = { showType: 2, param: { content } };
       deps.kiro().show(POP_CONTENT_PAGE, options);
     },
@@ -341,7 +344,7 @@ export function createLoginController(deps: LoginDeps): LoginDefinition {
     },
 
     checkCode() {
-      if (isEmpty(this.scope.code)) {
+      if (!hasValue(this.scope.code)) {
         deps.util().info(TOASTS.noCode);
         return false;
       }

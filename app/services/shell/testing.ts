@@ -6,6 +6,7 @@
 import { vi } from "vitest";
 import type { ControllerDefinition, PageController } from "../../framework/types";
 import type { NativeRuntime } from "../../platform/native/types";
+import { createTexts } from "../util/texts";
 import type { ShellDeps, ShellScope } from "./types";
 
 export interface ShellStubOptions {
@@ -14,6 +15,8 @@ export interface ShellStubOptions {
   p?: string;
   isApp?: boolean;
   runtime?: boolean;
+  /** Local-storage items besides the token. */
+  stored?: Record<string, string>;
 }
 
 export function shellStubs(options: ShellStubOptions = {}) {
@@ -37,7 +40,7 @@ export function shellStubs(options: ShellStubOptions = {}) {
   const checkVersion = vi.fn(() => calls.push("checkVersion"));
   const replaceDocument = vi.fn((url: string) => calls.push(`replace ${url}`));
   const runtime = { ready: true, app: { lockOrientation } } as unknown as NativeRuntime;
-  const storage = new Map<string, string>();
+  const storage = new Map<string, string>(Object.entries(options.stored ?? {}));
   if (options.token) storage.set("smokeToken", options.token);
 
   const deps: ShellDeps = {
@@ -46,6 +49,7 @@ export function shellStubs(options: ShellStubOptions = {}) {
       getApiUrl: (path?: string) => `/api${path}`,
       getQueryString: (name: string) => (name === "p" ? (options.p ?? "") : ""),
       isApp: () => options.isApp === true,
+      tryGetJson: createTexts({ document: () => document }).tryGetJson,
       ajax: (option: { url?: string }, callback?: (data: never) => void) => {
         calls.push(`ajax ${option.url}`);
         answers.push((data) => callback?.(data as never));

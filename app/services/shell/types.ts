@@ -17,7 +17,7 @@ export interface VersionCheck {
 
 export interface ShellDeps {
   kiro(): Pick<Kiro, "show" | "global" | "page">;
-  util(): Pick<UtilService, "ajax" | "getApiUrl" | "getQueryString" | "isApp">;
+  util(): Pick<UtilService, "ajax" | "getApiUrl" | "getQueryString" | "isApp" | "tryGetJson">;
   config(): Pick<AppConfig, "tokenName">;
   storage: Pick<Storage, "getItem" | "setItem">;
   nativeRuntime(): NativeRuntime | undefined;

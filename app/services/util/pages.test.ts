@@ -71,6 +71,24 @@ describe("showPage and hidePage in the app host", () => {
     },
   );
 
+  const cyclic: Record<string, unknown> = { saved: 1 };
+  cyclic.self = cyclic;
+  it.each([
+    ["a cyclic record", cyclic],
+    ["a BigInt", { count: 1n }],
+  ])(
+    "hidePage with %s JSON cannot write: the view still closes and the opener gets null",
+    (_name, result) => {
+      const { util, open } = appHost();
+      const { callback, view, enter } = open("my/plan/plan");
+      enter();
+      expect(() => util.hidePage(result)).not.toThrow();
+      expect(view.closed).toBe(true);
+      expect(callback.mock.calls).toEqual([[null]]);
+      expect(localStorage.length).toBe(0);
+    },
+  );
+
   it("hands null to the opener when the view is closed by its back button", () => {
     const { open } = appHost();
     const { callback, view } = open("my/plan/plan");

@@ -56,6 +56,19 @@ export const OUT_PAGE_RANDOM_DIGITS = 8;
 export const SUB_PAGE_ID_PREFIX = "page-";
 const WHOLE_URL = /https?:\/\//;
 
+/**
+ * Leaves `{"param": result}` under `myid` for the opener. A result JSON
+ * cannot write (a cyclic record, a BigInt) or a full storage leaves no item,
+ * so the opener hears null; the caller closes the web view either way.
+ */
+function leaveResult(store: Pick<Storage, "setItem">, myid: string, result: unknown): void {
+  try {
+    store.setItem(myid, JSON.stringify({ param: result }));
+  } catch {
+    // Nothing written: the opener's close listener counts that as no result.
+  }
+}
+
 function randomDigits(count: number): string {
   let digits = "";
   for (let i = 0; i < count; i += 1) digits += Math.floor(Math.random() * 10);
@@ -204,7 +217,7 @@ export function createPages(
       const runtime = appRuntime();
       if (runtime) {
         const myid = host.getQueryString("myid");
-        if (result && myid) storage().setItem(myid, JSON.stringify({ param: result }));
+        if (result && myid) leaveResult(storage(), myid, result);
         whenReady(runtime, () => runtime.webviews.current().close());
         return;
       }

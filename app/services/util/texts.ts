@@ -3,6 +3,7 @@
  * tolerant JSON reading, line breaks to blocks, search-field preparation and
  * cookie reading. `replaceBr` and `formatParam` change their record in place.
  */
+import { hasValue } from "../../framework";
 import type { UtilDeps } from "./deps";
 import type { DateRangeFields, UtilTexts } from "./types";
 
@@ -37,10 +38,6 @@ export function getMinute(seconds: number): string {
   const whole = Math.max(0, Math.floor(Number(seconds)) || 0);
   const twoDigits = (n: number) => String(TWO_DIGITS + n).slice(-2);
   return `${twoDigits(Math.floor(whole / SECONDS_PER_MINUTE))}:${twoDigits(whole % SECONDS_PER_MINUTE)}`;
-}
-
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== "";
 }
 
 /**

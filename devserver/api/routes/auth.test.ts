@@ -1,11 +1,20 @@
 // @vitest-environment node
+import { scryptSync } from "node:crypto";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createDb } from "../../db/db";
 import { readDemoAccounts } from "../../seed/demo-accounts";
 import { handleApiRequest } from "../handler";
+import { MAX_SMS_CODE_FAILURES } from "./auth";
 import { ROUTES } from "./index";
+
+// The real scrypt, counted: every password sign-in must cost one, whether or not the account exists.
+vi.mock("node:crypto", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("node:crypto")>();
+  return { ...actual, scryptSync: vi.fn(actual.scryptSync) };
+});
+const scrypt = vi.mocked(scryptSync);
 
 const SEED = "devserver/seed";
 const db = createDb(SEED);
@@ -62,10 +71,15 @@ describe("sign-in by account and password", () => {
     ["an empty password", "demo", ""],
     ["an unknown account", "nobody", "demo-quit-2024"],
     ["an account without a password", "newcomer", ""],
-  ])("%s answers 2004", async (_case, loginid, password) => {
-    const { envelope } = await post("/auth/login", { loginid, password });
-    expect(envelope).toEqual({ resultCode: 2004, resultMsg: "用户名或密码错误", data: null });
-  });
+  ])(
+    "%s answers 2004 after one scrypt, as a real account does",
+    async (_case, loginid, password) => {
+      scrypt.mockClear();
+      const { envelope } = await post("/auth/login", { loginid, password });
+      expect(envelope).toEqual({ resultCode: 2004, resultMsg: "用户名或密码错误", data: null });
+      expect(scrypt).toHaveBeenCalledOnce();
+    },
+  );
 });
 
 describe("the signed-in account's own record", () => {
@@ -174,10 +188,43 @@ describe("sign-in by phone and SMS code", () => {
     expect(envelope.resultCode).toBe(2004);
   });
 
-  it("answers 2004 for a wrong code after one was sent", async () => {
+  /** A code sent to `phone` and a wrong six-digit guess at it. */
+  async function sentCode() {
     const { key, text } = await captcha();
-    const { code } = await sendCode({ phone, key, code: text });
-    const other = code === "000000" ? "000001" : "000000";
-    expect((await post("/main/loginUser", { phone, code: other })).envelope.resultCode).toBe(2004);
+    const { code = "" } = await sendCode({ phone, key, code: text });
+    return { code, wrong: code === "000000" ? "000001" : "000000" };
+  }
+
+  it.each([
+    ["a wrong code of the same length", (wrong: string) => wrong],
+    ["a shorter code", (wrong: string) => wrong.slice(1)],
+    ["a longer code", (wrong: string) => `${wrong}0`],
+    ["no code", () => ""],
+  ])("answers 2004 for %s after one was sent", async (_case, guessOf) => {
+    const { wrong } = await sentCode();
+    const { envelope } = await post("/main/loginUser", { phone, code: guessOf(wrong) });
+    expect(envelope.resultCode).toBe(2004);
+  });
+
+  it.each([
+    [MAX_SMS_CODE_FAILURES - 1, 1],
+    [MAX_SMS_CODE_FAILURES, 2004],
+  ])("after %i wrong guesses the right code answers %i", async (failures, resultCode) => {
+    const { code, wrong } = await sentCode();
+    for (let guess = 0; guess < failures; guess += 1) {
+      await post("/main/loginUser", { phone, code: wrong });
+    }
+    expect((await post("/main/loginUser", { phone, code })).envelope.resultCode).toBe(resultCode);
+  });
+
+  it("counts the wrong guesses afresh for a newer code", async () => {
+    const first = await sentCode();
+    for (let guess = 0; guess < MAX_SMS_CODE_FAILURES - 1; guess += 1) {
+      await post("/main/loginUser", { phone, code: first.wrong });
+    }
+    const second = await sentCode();
+    await post("/main/loginUser", { phone, code: second.wrong });
+    const login = await post("/main/loginUser", { phone, code: second.code });
+    expect(login.envelope.resultCode).toBe(1);
   });
 });

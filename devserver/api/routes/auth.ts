@@ -7,15 +7,20 @@
  *
  * A captcha key is used up by the first try, right or wrong. An SMS code is
  * "sent" by writing it to stdout (never into the answer) and is used up by a
- * successful sign-in; a newer code for the same phone replaces the older.
+ * successful sign-in or by `MAX_SMS_CODE_FAILURES` wrong guesses; a newer
+ * code for the same phone replaces the older (and its count of guesses).
+ *
+ * The answer time does not tell which accounts exist: a sign-in by password
+ * always runs one scrypt, against a fixed dummy hash when the account is
+ * unknown or has no password, and codes are compared in constant time.
  */
-import { randomBytes, randomInt } from "node:crypto";
-import type { Db } from "../../db/db";
+import { randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import type { Db, LoginCode } from "../../db/db";
 import type { Account } from "../../db/tables";
 import { captchaSvg, captchaText, svgDataUrl } from "../captcha";
 import { ApiError, RESULT_CODE, RESULT_MSG } from "../envelope";
 import type { Fields } from "../fields";
-import { verifyPassword } from "../passwords";
+import { hashPassword, type PasswordHash, verifyPassword } from "../passwords";
 import type { ApiRoute } from "../route";
 import { createSession } from "../sessions";
 
@@ -29,6 +34,10 @@ export const BAD_PHONE_MSG = "手机号不合法";
 const CAPTCHA_KEY_BYTES = 16;
 const SMS_CODE_DIGITS = 6;
 const SMS_CODE_LIMIT = 10 ** SMS_CODE_DIGITS;
+/** Wrong guesses that use a pending SMS code up. */
+export const MAX_SMS_CODE_FAILURES = 5;
+/** Checked in place of a missing account's hash, so that every sign-in costs one scrypt. */
+const DUMMY_HASH: PasswordHash = hashPassword("no such account");
 /** 11 digits, the first 1. */
 const PHONE_NUMBER = /^1\d{10}$/;
 
@@ -41,6 +50,30 @@ const wrongSignIn = () => new ApiError(RESULT_CODE.WRONG_PASSWORD, RESULT_MSG.WR
 
 function signIn(db: Db, account: Account): LoginResult {
   return { token: createSession(db, account.id), roleId: account.roleId };
+}
+
+/** Whether `password` is the account's; one scrypt runs whether or not the account exists. */
+function passwordMatches(account: Account | undefined, password: string): boolean {
+  const usable = account?.passwordHash && account.passwordSalt ? account : undefined;
+  const matched = verifyPassword(usable ?? DUMMY_HASH, password);
+  return usable !== undefined && matched;
+}
+
+/** Constant-time comparison of the sent code with a guess (texts of other lengths never match). */
+function sameCode(sent: string, guess: string): boolean {
+  const expected = Buffer.from(sent);
+  const actual = Buffer.from(guess);
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
+}
+
+/** Whether `guess` is the code sent to `phone`; a wrong guess counts, and the last one allowed uses the code up. */
+function takeLoginCode(db: Db, phone: string, guess: string): boolean {
+  const sent: LoginCode | undefined = db.loginCodes.get(phone);
+  if (sent === undefined) return false;
+  if (sameCode(sent.code, guess)) return true;
+  sent.failures += 1;
+  if (sent.failures >= MAX_SMS_CODE_FAILURES) db.loginCodes.delete(phone);
+  return false;
 }
 
 /** Whether `code` is the captcha of `key`; the key is used up either way. */
@@ -57,7 +90,7 @@ export const authRoutes: readonly ApiRoute[] = [
     handle: ({ db, fields }) => {
       const name = text(fields, "loginid");
       const account = db.tables.accounts.find((row) => row.account === name);
-      if (!account || !verifyPassword(account, text(fields, "password"))) throw wrongSignIn();
+      if (!passwordMatches(account, text(fields, "password")) || !account) throw wrongSignIn();
       return signIn(db, account);
     },
   },
@@ -66,9 +99,9 @@ export const authRoutes: readonly ApiRoute[] = [
     access: "public",
     handle: ({ db, fields }) => {
       const phone = text(fields, "phone");
-      const sent = db.loginCodes.get(phone);
+      const matched = takeLoginCode(db, phone, text(fields, "code"));
       const account = db.tables.accounts.find((row) => row.phone === phone);
-      if (!account || sent === undefined || sent !== text(fields, "code")) throw wrongSignIn();
+      if (!matched || !account) throw wrongSignIn();
       db.loginCodes.delete(phone);
       return signIn(db, account);
     },
@@ -93,7 +126,7 @@ export const authRoutes: readonly ApiRoute[] = [
       const phone = text(fields, "phone");
       if (!PHONE_NUMBER.test(phone)) throw new ApiError(RESULT_CODE.BAD_REQUEST, BAD_PHONE_MSG);
       const code = String(randomInt(SMS_CODE_LIMIT)).padStart(SMS_CODE_DIGITS, "0");
-      db.loginCodes.set(phone, code);
+      db.loginCodes.set(phone, { code, failures: 0 });
       console.log(`[devserver] SMS sign-in code for ${phone}: ${code}`);
       return null;
     },
