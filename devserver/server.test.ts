@@ -144,7 +144,7 @@ describe("the account list", () => {
 
   it.each([
     ["demo", [1, 3, 4, 5]],
-    ["doctor", [1, 2, 3, 4, 5]],
+    ["doctor", [1, 2, 3, 4, 5, 10, 11, 12, 13, 14, 15]],
   ])(
     "shows %s the doctors and their own account (a doctor sees every account)",
     async (account, listed) => {

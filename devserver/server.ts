@@ -8,6 +8,7 @@ import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { handleApiRequest, isApiPath } from "./api/handler";
 import { ROUTES } from "./api/routes";
+import { UPLOADS_URL_PREFIX } from "./api/routes/upload";
 import { createDb } from "./db/db";
 import { HTTP_NOT_FOUND, HTTP_SERVER_ERROR } from "./respond";
 import { type StaticMount, serveStatic } from "./static";
@@ -25,6 +26,8 @@ export interface DevServerOptions {
   testHooks?: boolean;
   /** Folder of the seed tables; devserver/seed below the working directory by default. */
   seedDir?: string;
+  /** The server's "today" ("YYYY-MM-DD"), around which seed check-ins lie; the real date by default. */
+  today?: string;
 }
 
 export interface DevServer {
@@ -51,10 +54,14 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const mounts: StaticMount[] = [
     { prefix: "/", dir: options.distDir },
     { prefix: "/app/", dir: options.distDir },
+    { prefix: "/res/", dir: resolve("devserver/media") }, // sample media under the resource base
     ...(options.extraMounts ?? []),
   ];
   // A broken seed throws here, so the server does not start.
-  const db = createDb(resolve(options.seedDir ?? DEFAULT_SEED_DIR));
+  const db = createDb(resolve(options.seedDir ?? DEFAULT_SEED_DIR), { today: options.today });
+  db.uploads.create();
+  // Uploaded files, served back under the resource base (before the sample media of "/res/").
+  mounts.push({ prefix: UPLOADS_URL_PREFIX, dir: db.uploads.dir });
   const recorder = options.testHooks ? createRecorder() : undefined;
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -81,7 +88,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();
-        server.close(() => done());
+        server.close(() => {
+          db.uploads.clear();
+          done();
+        });
       }),
   };
 }

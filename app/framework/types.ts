@@ -15,6 +15,7 @@ import type {
   TimerService,
 } from "../platform/binding/types";
 import type { RequestData } from "../platform/dom";
+import type { GlobalUploadFile } from "./global/upload";
 
 /** The configuration record; `config(record)` replaces it as a whole. */
 export interface KiroConfig {
@@ -388,6 +389,7 @@ export interface GlobalFunctions {
   exit(): void;
   getData(readCache: boolean, callback?: () => void): void;
   showImageView(current: string, list: readonly string[]): void;
+  uploadFile: GlobalUploadFile;
 }
 
 /**

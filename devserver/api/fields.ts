@@ -4,10 +4,11 @@
  * pairs are texts (the last of a repeated name wins); a JSON body keeps its
  * values as sent. An empty body adds nothing, whatever its content type.
  *
- * A body reader per media type: a multipart reader for uploads joins
- * `BODY_READERS` (it gets the whole content type, for the boundary).
+ * A body reader per media type; the multipart reader of uploads gets the
+ * whole content type, for the boundary.
  */
 import { ApiError, RESULT_CODE } from "./envelope";
+import { readMultipart } from "./multipart";
 
 export type Fields = Record<string, unknown>;
 
@@ -37,6 +38,7 @@ const readJson: BodyReader = (body) => {
 export const BODY_READERS: Readonly<Record<string, BodyReader>> = {
   "application/x-www-form-urlencoded": readForm,
   "application/json": readJson,
+  "multipart/form-data": readMultipart,
 };
 
 export function mediaType(contentType: string): string {

@@ -70,11 +70,26 @@ async function receive(
   return received;
 }
 
-function runRoute(route: ApiRoute, fields: Fields, token: string | null, db: Db): unknown {
+/** The route of exactly this path, else the prefix route it begins with. */
+function findRoute(routes: readonly ApiRoute[], path: string): ApiRoute | undefined {
+  return (
+    routes.find((candidate) => candidate.path === path) ??
+    routes.find((candidate) => candidate.prefix && path.startsWith(candidate.path))
+  );
+}
+
+function runRoute(
+  route: ApiRoute,
+  path: string,
+  fields: Fields,
+  token: string | null,
+  db: Db,
+): unknown {
+  const pathTail = path.slice(route.path.length);
   if (route.access === "public") {
-    return route.handle({ fields, db, user: sessionAccount(db, token) });
+    return route.handle({ fields, db, pathTail, user: sessionAccount(db, token) });
   }
-  return route.handle({ fields, db, user: authorize(db, route.access, token) });
+  return route.handle({ fields, db, pathTail, user: authorize(db, route.access, token) });
 }
 
 function sendFailure(res: ServerResponse, path: string, error: unknown): void {
@@ -98,7 +113,7 @@ export async function handleApiRequest(
 ): Promise<void> {
   const url = new URL(req.url ?? "/", "http://localhost");
   const path = url.pathname.slice(API_PREFIX.length);
-  const route = ctx.routes.find((candidate) => candidate.path === path);
+  const route = findRoute(ctx.routes, path);
   const { request, error } = await receive(req, url, path, route?.bodyLimit ?? DEFAULT_BODY_LIMIT);
   ctx.recorder?.record(request);
   const queued = ctx.recorder?.take(path);
@@ -117,7 +132,7 @@ export async function handleApiRequest(
   try {
     if (req.method !== "POST") throw new ApiError(RESULT_CODE.BAD_REQUEST, POST_ONLY_MSG);
     if (error !== undefined) throw error;
-    const data = await runRoute(route, request.fields, request.token, ctx.db);
+    const data = await runRoute(route, path, request.fields, request.token, ctx.db);
     sendEnvelope(res, { resultCode: RESULT_CODE.OK, resultMsg: RESULT_MSG.OK, data });
   } catch (failure) {
     sendFailure(res, path, failure);

@@ -13,6 +13,8 @@ export interface RouteRequest<U> {
   /** The caller, from the `token` header only. */
   user: U;
   db: Db;
+  /** What follows `path` in the request path: "" except on a prefix route. */
+  pathTail: string;
 }
 
 interface RouteBase {
@@ -20,6 +22,12 @@ interface RouteBase {
   path: string;
   /** Body limit in bytes when it is not the default (uploads). */
   bodyLimit?: number;
+  /**
+   * The route answers every path that begins with `path` (which then ends in
+   * "/") and is not a route of its own; the rest reaches the handler as
+   * `pathTail`, not decoded.
+   */
+  prefix?: boolean;
 }
 
 /** A public route gets the caller when a valid token comes along, else null. */

@@ -10,11 +10,12 @@ describe("the in-memory tables", () => {
     const db = createDb("devserver/seed");
     const [before] = db.tables.accounts;
     if (!before) throw new Error("the seed has no accounts");
+    const seedCount = db.tables.accounts.length;
     createSession(db, 1);
     before.realName = "changed";
     db.tables.accounts.pop();
     db.reset();
-    expect(db.tables.accounts).toHaveLength(5);
+    expect(db.tables.accounts).toHaveLength(seedCount);
     expect(db.tables.accounts[0]).not.toBe(before);
     expect(db.tables.accounts[0]?.realName).toBe("张晓明");
     expect(db.sessions.size).toBe(0);

@@ -1,11 +1,16 @@
 /**
  * The stand-in server's whole state: the tables, the login sessions and the
- * pending captchas and SMS codes, all in memory. `reset` reads the seed again
- * and forgets every session, captcha and SMS code; on a failed read the old
- * tables and sessions stay as they were.
+ * pending captchas and SMS codes, all in memory, and the folder of uploaded
+ * files. `reset` reads the seed again, forgets every session, captcha and
+ * SMS code and removes the uploaded files; on a failed read the old tables,
+ * sessions and files stay as they were. Seed check-ins given as day offsets
+ * are placed around the server's `today` at each read; `setToday` moves the
+ * day and reads the tables again (sessions and files stay).
  */
 import { loadSeed } from "./seed";
 import type { Tables } from "./tables";
+import { createToday, type Today } from "./today";
+import { createUploadFolder, type UploadFolder } from "./uploads";
 
 /** A pending SMS sign-in code and the wrong guesses made against it so far. */
 export interface LoginCode {
@@ -21,20 +26,39 @@ export interface Db {
   readonly captchas: Map<string, string>;
   /** Phone number → the SMS sign-in code sent to it last. */
   readonly loginCodes: Map<string, LoginCode>;
+  /** Uploaded files, served under the resource base's "upload/". */
+  readonly uploads: UploadFolder;
+  /** The server's day, "YYYY-MM-DD". */
+  readonly today: Pick<Today, "get">;
   reset(): void;
+  /** Fixes the day (undefined: the real date) and reads the seed tables again around it. */
+  setToday(day: string | undefined): void;
 }
 
-export function createDb(seedDir: string): Db {
+export interface DbOptions {
+  /** A fixed "today"; the real date when unset. */
+  today?: string;
+}
+
+export function createDb(seedDir: string, options: DbOptions = {}): Db {
+  const today = createToday(options.today);
   const db: Db = {
-    tables: loadSeed(seedDir),
+    tables: loadSeed(seedDir, today.get()),
+    today,
     sessions: new Map(),
     captchas: new Map(),
     loginCodes: new Map(),
+    uploads: createUploadFolder(),
     reset() {
-      db.tables = loadSeed(seedDir);
+      db.tables = loadSeed(seedDir, today.get());
       db.sessions.clear();
       db.captchas.clear();
       db.loginCodes.clear();
+      db.uploads.clear();
+    },
+    setToday(day) {
+      today.set(day);
+      db.tables = loadSeed(seedDir, today.get());
     },
   };
   return db;

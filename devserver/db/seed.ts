@@ -6,7 +6,22 @@
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Account, CodeList, SettingRecord, Tables, VersionInfo } from "./tables";
+import {
+  isCourseItemList,
+  isCourseRoundList,
+  isResourceLikeList,
+  isResourceList,
+} from "./course-tables";
+import type {
+  Account,
+  CodeList,
+  PunchRow,
+  SettingRecord,
+  Tables,
+  UserRecordRow,
+  VersionInfo,
+} from "./tables";
+import { addDays } from "./today";
 
 type Check<T> = (value: unknown) => value is T;
 
@@ -30,6 +45,34 @@ const isVersionInfo: Check<VersionInfo> = (value): value is VersionInfo =>
   (typeof value.versionCode === "number" || typeof value.versionCode === "string") &&
   (value.downloadUrl === undefined || typeof value.downloadUrl === "string");
 
+/**
+ * A seed check-in names its day either as `punchDate` or as `dayOffset`,
+ * whole days from the server's today (0 today, -1 yesterday), so the
+ * home strip shows check-ins around whatever day the server runs on.
+ */
+type SeedPunch = Omit<PunchRow, "punchDate"> & { punchDate?: string; dayOffset?: number };
+
+const isSeedPunchList: Check<SeedPunch[]> = (value): value is SeedPunch[] =>
+  Array.isArray(value) &&
+  value.every(
+    (row) =>
+      isRecord(row) &&
+      Number.isInteger(row.id) &&
+      Number.isInteger(row.userId) &&
+      (typeof row.punchDate === "string" || Number.isInteger(row.dayOffset)),
+  );
+
+function placePunches(rows: readonly SeedPunch[], today: string): PunchRow[] {
+  return rows.map(({ dayOffset, punchDate, ...row }) => ({
+    ...row,
+    punchDate: punchDate ?? addDays(today, dayOffset ?? 0),
+  }));
+}
+
+const isUserRecordList: Check<UserRecordRow[]> = (value): value is UserRecordRow[] =>
+  Array.isArray(value) &&
+  value.every((row) => isRecord(row) && Number.isInteger(row.userId) && isRecord(row.record));
+
 function readTable<T>(seedDir: string, name: string, check: Check<T>): T {
   const file = join(seedDir, `${name}.json`);
   const value: unknown = JSON.parse(readFileSync(file, "utf8"));
@@ -37,11 +80,18 @@ function readTable<T>(seedDir: string, name: string, check: Check<T>): T {
   return value;
 }
 
-export function loadSeed(seedDir: string): Tables {
+/** The tables of `seedDir`, with seed check-ins placed around `today` ("YYYY-MM-DD"). */
+export function loadSeed(seedDir: string, today: string): Tables {
   return {
     accounts: readTable(seedDir, "accounts", isAccountList),
     codes: readTable(seedDir, "codes", isCodeList),
     version: readTable(seedDir, "version", isVersionInfo),
     setting: readTable<SettingRecord>(seedDir, "setting", isRecord),
+    punches: placePunches(readTable(seedDir, "punches", isSeedPunchList), today),
+    userRecords: readTable(seedDir, "userRecords", isUserRecordList),
+    resources: readTable(seedDir, "resources", isResourceList),
+    resourceLikes: readTable(seedDir, "resourceLikes", isResourceLikeList),
+    courseRounds: readTable(seedDir, "courseRounds", isCourseRoundList),
+    courseItems: readTable(seedDir, "courseItems", isCourseItemList),
   };
 }

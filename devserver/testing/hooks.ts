@@ -6,10 +6,13 @@
  * - POST reset: tables from the seed, no sessions, empty log and queue → {ok: true}
  * - POST session {account}: a new session of that account → {token}
  * - POST next {path, resultCode?, resultMsg?, data?, fail?}: queues an answer → {ok: true}
+ * - POST today {today}: fixes the server's day ("YYYY-MM-DD"; null or absent:
+ *   the real date) and reads the seed tables again around it, sessions kept → {today}
  * - GET log: the received API requests, oldest first
  */
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { DEFAULT_BODY_LIMIT, readBody } from "../api/body";
+import { isDayText } from "../api/routes/punch";
 import { createSession } from "../api/sessions";
 import type { Db } from "../db/db";
 import {
@@ -71,6 +74,13 @@ const POST_HOOKS: Readonly<Record<string, Hook>> = {
   next: (input, { recorder }) => {
     recorder.enqueue(nextAnswer(input));
     return { ok: true };
+  },
+  today: ({ today }, { db }) => {
+    if (today !== undefined && today !== null && !isDayText(today)) {
+      throw new HookInputError('"today" must be a day "YYYY-MM-DD"');
+    }
+    db.setToday(today ?? undefined);
+    return { today: db.today.get() };
   },
 };
 

@@ -19,11 +19,20 @@
  * in the arguments are dropped) on `window.top.__fakeNative.log`. A test may
  * set `actionChoice` (the button every action sheet answers, -1 at start)
  * and `downloadStatus` (200 at start) on the shared state.
+ *
+ * The gallery's `pick` resolves with the shared `pickPaths` (one local path
+ * at start), or rejects as a cancelled pick when the test set it to null.
+ * The uploader really posts: each task sends a tiny PNG picture named after
+ * the local path's base name as the task's file field, with the task's
+ * headers, to the task's URL, and ends with the answer's status and text
+ * (status 0 when the request fails).
  */
 import type {
   NativeOpenOptions,
   NativeRuntime,
   NativeTitleBarStyle,
+  NativeUploadResult,
+  NativeUploadTask,
   NativeWebView,
 } from "../../app/platform/native/types";
 
@@ -48,6 +57,8 @@ export interface FakeNativeShared {
   views: ViewEntry[];
   actionChoice: number;
   downloadStatus: number;
+  /** What every gallery pick resolves with; null: the pick is cancelled. */
+  pickPaths: string[] | null;
 }
 
 type FakeWindow = Window & { __fakeNative?: FakeNativeShared; NativeRuntime?: NativeRuntime };
@@ -57,6 +68,10 @@ const FAKE_SIGNER = "FA:KE:00";
 const FAKE_VERSION = { name: "1.0.0", code: 1 };
 const LAUNCH_VIEW_ID = "main";
 const DOWNLOAD_FOLDER = "_downloads/";
+const DEFAULT_PICKED_PATH = "_doc/gallery/picked-1.png";
+/** A 1×1 transparent PNG: what every fake upload sends. */
+const TINY_PNG_BASE64 =
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGBgAAAABQABpfZFQAAAAABJRU5ErkJggg==";
 const TOP_LAYER = 2_147_483_000;
 const BAR_HEIGHT_PX = 44;
 /** Waiting dialogs and picture previews lie over every web view. */
@@ -100,6 +115,7 @@ function sharedState(): FakeNativeShared {
     views: [launch],
     actionChoice: -1,
     downloadStatus: 200,
+    pickPaths: [DEFAULT_PICKED_PATH],
   };
   topWindow.__fakeNative = shared;
   const attach = () => topWindow.document.body.append(bar);
@@ -219,6 +235,27 @@ function openView(options: NativeOpenOptions): NativeWebView {
   return wrap(entry);
 }
 
+function tinyPng(): Blob {
+  const bytes = Uint8Array.from(atob(TINY_PNG_BASE64), (char) => char.charCodeAt(0));
+  return new Blob([bytes], { type: "image/png" });
+}
+
+async function uploadTask(task: NativeUploadTask): Promise<NativeUploadResult> {
+  record("uploader.upload", task);
+  const form = new FormData();
+  form.append(task.fileKey, tinyPng(), task.path.split("/").pop() || "picked.png");
+  try {
+    const response = await fetch(resolveUrl(task.url), {
+      method: "POST",
+      headers: { ...task.headers },
+      body: form,
+    });
+    return { status: response.status, responseText: await response.text() };
+  } catch {
+    return { status: 0, responseText: "" };
+  }
+}
+
 function overlay(className: string, text: string): HTMLElement {
   const element = topWindow.document.createElement("div");
   element.className = className;
@@ -282,7 +319,13 @@ const runtime: NativeRuntime = {
     async save(filename) {
       record("gallery.save", filename);
     },
+    async pick(options) {
+      record("gallery.pick", options);
+      if (shared.pickPaths === null) throw new Error("pick cancelled");
+      return [...shared.pickPaths];
+    },
   },
+  uploader: { upload: uploadTask },
   app: {
     appId: FAKE_APP_ID,
     signer: FAKE_SIGNER,

@@ -13,6 +13,10 @@
  * posted. `reLaunch` and `previewImage` are only recorded. `success`
  * callbacks run on the next turn.
  *
+ * `chooseImage` answers the shared `chosenIds` (cut to its `count`; null:
+ * the user cancels); `uploadImage` answers the media id "media-" + a counter
+ * of the shared state, or fails when the test set `uploadFails`.
+ *
  * All frames share one state on the top window, `__fakeWeChat`: the stack of
  * opened pages and the call log `{ op, page, args }` (`page` is the
  * calling frame's depth, 0 for the top document; functions are dropped).
@@ -40,6 +44,12 @@ interface MiniPage {
 export interface FakeWeChatShared {
   log: FakeWeChatCall[];
   pages: MiniPage[];
+  /** What every picture choice answers; null: the user cancels. */
+  chosenIds: string[] | null;
+  /** When true, every picture upload fails. */
+  uploadFails: boolean;
+  /** Picture uploads so far; numbers the media ids. */
+  uploaded: number;
 }
 
 type FakeWindow = Window & { __fakeWeChat?: FakeWeChatShared; wx?: WeChatBridge };
@@ -51,7 +61,13 @@ const TOP_LAYER = 2_147_483_000;
 const topWindow = (window.top ?? window) as FakeWindow;
 const own = window as FakeWindow;
 
-topWindow.__fakeWeChat ??= { log: [], pages: [] };
+topWindow.__fakeWeChat ??= {
+  log: [],
+  pages: [],
+  chosenIds: ["wxLocalResource://picked-1"],
+  uploadFails: false,
+  uploaded: 0,
+};
 const shared = topWindow.__fakeWeChat;
 
 function depth(): number {
@@ -108,6 +124,24 @@ const wx: WeChatBridge = {
   },
   previewImage(options) {
     record("previewImage", options);
+  },
+  chooseImage(options) {
+    record("chooseImage", options);
+    const chosen = shared.chosenIds;
+    later(() => {
+      if (chosen === null) options.cancel?.();
+      else options.success?.({ localIds: chosen.slice(0, options.count) });
+    });
+  },
+  uploadImage(options) {
+    record("uploadImage", options);
+    shared.uploaded += 1;
+    const serverId = `media-${shared.uploaded}`;
+    const fails = shared.uploadFails;
+    later(() => {
+      if (fails) options.fail?.({ errMsg: "uploadImage:fail" });
+      else options.success?.({ serverId });
+    });
   },
   miniProgram: {
     navigateTo(options) {

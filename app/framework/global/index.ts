@@ -17,9 +17,10 @@ import { createGetData } from "./codes";
 import { createExit } from "./exit";
 import { createShowImageView } from "./image-view";
 import { createStoreStart } from "./start";
+import { createGlobalUpload, type UploadRequest } from "./upload";
 import { createUrlFunctions, formartCount, getTimes } from "./urls";
 
-function documentGlobal<T>(name: "Util" | "Config"): T {
+function documentGlobal<T>(name: "Util" | "Config" | "MyFile"): T {
   const value = (window as unknown as Record<string, unknown>)[name];
   if (value === undefined) throw new Error(`kiro.global: the global ${name} is not loaded`);
   return value as T;
@@ -57,6 +58,10 @@ const functions = {
     info: (text) => util().info(text),
     nativeRuntime,
     weChatBridge,
+  }),
+  uploadFile: createGlobalUpload({
+    myFile: () => documentGlobal<{ upload(options: UploadRequest): void }>("MyFile"),
+    util,
   }),
 } satisfies GlobalFunctions;
 

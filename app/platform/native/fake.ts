@@ -4,7 +4,8 @@
  * files of a record (path → text), becomes ready when the test says so (or at
  * once), and records every call: web views opened and closed, URLs loaded and
  * title bars set or hidden, waiting dialogs, picture previews, action sheets,
- * downloads and gallery saves, and what is done to the installed app.
+ * downloads, gallery saves and picks, upload tasks, and what is done to the
+ * installed app.
  *
  * Web views opened with `open` join `all()`; a test steps "into" one with
  * `switchTo(id)`, after which `current()` answers it (as it would for the
@@ -24,11 +25,15 @@ import type {
   NativeGallery,
   NativeOpenOptions,
   NativePackageInfo,
+  NativePickOptions,
   NativePreviewOptions,
   NativePrivateFiles,
   NativeRuntime,
   NativeTitleBarStyle,
   NativeUi,
+  NativeUploader,
+  NativeUploadResult,
+  NativeUploadTask,
   NativeWebView,
   NativeWebViews,
   ScreenOrientation,
@@ -98,6 +103,17 @@ export interface FakeNativeGallery extends NativeGallery {
   readonly saves: readonly string[];
   /** When true, every save rejects; false at start. */
   fails: boolean;
+  /** Every option record passed to `pick`, in order. */
+  readonly picks: readonly NativePickOptions[];
+  /** The paths every pick resolves with; null makes it reject as a cancelled pick. */
+  picked: string[] | null;
+}
+
+export interface FakeNativeUploader extends NativeUploader {
+  /** Every task passed to `upload`, in order. */
+  readonly tasks: readonly NativeUploadTask[];
+  /** How a task ends; by default status 200 and an answer with one file record (see `uploadedPath`). */
+  respond: (task: NativeUploadTask) => NativeUploadResult;
 }
 
 export interface FakeNativeApp extends NativeApp {
@@ -133,6 +149,7 @@ export interface FakeNativeRuntime extends NativeRuntime {
   readonly ui: FakeNativeUi;
   readonly downloader: FakeNativeDownloader;
   readonly gallery: FakeNativeGallery;
+  readonly uploader: FakeNativeUploader;
   readonly app: FakeNativeApp;
   readonly privateFiles: FakeNativePrivateFiles;
 }
@@ -154,6 +171,23 @@ export const FAKE_APP_ID = "FAKEAPP01";
 export const FAKE_APP_SIGNER = "00:11:22";
 const DEFAULT_VERSION = { name: "1.0.0", code: 1 };
 const NOT_READY = "native runtime not ready";
+const HTTP_OK = 200;
+/** The error a cancelled pick rejects with. */
+export const PICK_CANCELLED = "pick cancelled";
+
+/** The `filePath` the default upload answer gives a local file: "/upload/" and its base name. */
+export function uploadedPath(localPath: string): string {
+  return `/upload/${localPath.split("/").pop() ?? localPath}`;
+}
+
+function defaultUploadAnswer(task: NativeUploadTask): NativeUploadResult {
+  const answer = {
+    resultCode: 1,
+    resultMsg: "成功",
+    data: [{ filePath: uploadedPath(task.path) }],
+  };
+  return { status: HTTP_OK, responseText: JSON.stringify(answer) };
+}
 
 /**
  * Rejects at once when the runtime is not ready; otherwise runs `body` on a
@@ -203,6 +237,7 @@ export function createFakeNativeRuntime(
     ui: createUi(assertReady, whenReady),
     downloader: createDownloader(whenReady),
     gallery: createGallery(whenReady),
+    uploader: createUploader(whenReady),
     app: createApp(options.app ?? {}, assertReady, whenReady),
     privateFiles: createPrivateFiles(whenReady),
   };
@@ -273,11 +308,34 @@ function createDownloader(whenReady: WhenReady): FakeNativeDownloader {
   return downloader;
 }
 
+function createUploader(whenReady: WhenReady): FakeNativeUploader {
+  const tasks: NativeUploadTask[] = [];
+  const uploader: FakeNativeUploader = {
+    tasks,
+    respond: defaultUploadAnswer,
+    upload(task) {
+      tasks.push(task);
+      return whenReady(() => uploader.respond(task));
+    },
+  };
+  return uploader;
+}
+
 function createGallery(whenReady: WhenReady): FakeNativeGallery {
   const saves: string[] = [];
+  const picks: NativePickOptions[] = [];
   const gallery: FakeNativeGallery = {
     saves,
     fails: false,
+    picks,
+    picked: [],
+    pick(options) {
+      picks.push(options);
+      return whenReady(() => {
+        if (gallery.picked === null) throw new Error(PICK_CANCELLED);
+        return [...gallery.picked];
+      });
+    },
     save(filename) {
       saves.push(filename);
       return whenReady(() => {

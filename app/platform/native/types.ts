@@ -2,8 +2,8 @@
  * The native hybrid runtime as the app sees it. The native shell injects one
  * object as the global `NativeRuntime`; only what the app uses is described
  * here: the ready signal, the app's own resource folder, the web views of
- * the app, the native dialogs and picture preview, downloads and the phone's
- * gallery. Every operation except `ready` and `onReady` may be used only once
+ * the app, the native dialogs and picture preview, downloads, uploads and
+ * the phone's gallery. Every operation except `ready` and `onReady` may be used only once
  * the runtime is ready (see `whenNativeReady`).
  */
 
@@ -21,6 +21,7 @@ export interface NativeRuntime {
   readonly ui: NativeUi;
   readonly downloader: NativeDownloader;
   readonly gallery: NativeGallery;
+  readonly uploader: NativeUploader;
   readonly app: NativeApp;
   /** The app's private web folder (where an iPhone keeps the installed resources). */
   readonly privateFiles: NativePrivateFiles;
@@ -129,9 +130,50 @@ export interface NativeDownloader {
   download(url: string): Promise<NativeDownload>;
 }
 
+/** What the gallery's picker offers. */
+export interface NativePickOptions {
+  /** Only pictures are offered. */
+  filter: "image";
+  /** Several pictures may be picked at once. */
+  multiple: boolean;
+  /** The most pictures one pick may hold. */
+  maximum: number;
+  /** The runtime asks for the gallery permission itself when it is missing. */
+  permissionAlert: boolean;
+}
+
 export interface NativeGallery {
   /** Saves a downloaded file into the phone's photo gallery. */
   save(filename: string): Promise<void>;
+  /**
+   * Lets the user pick pictures; resolves with their local paths in the order
+   * of the pick. Rejects when the user cancels or the permission is refused.
+   */
+  pick(options: NativePickOptions): Promise<string[]>;
+}
+
+/** One native upload: a POST of one local file as a multipart request. */
+export interface NativeUploadTask {
+  url: string;
+  /** Sent as request headers, each as given. */
+  headers: Readonly<Record<string, string>>;
+  /** The form field that carries the file; the request has no other field. */
+  fileKey: string;
+  /** The local path of the file. */
+  path: string;
+}
+
+/** How an upload task ended. */
+export interface NativeUploadResult {
+  /** The HTTP status; 0 when no answer came (network failure). */
+  status: number;
+  /** The answer's body as text ("" when none). */
+  responseText: string;
+}
+
+export interface NativeUploader {
+  /** Starts the task; resolves once it has ended. Rejects only when it cannot start. */
+  upload(task: NativeUploadTask): Promise<NativeUploadResult>;
 }
 
 /** A package the downloader fetched, as the installer sees it. */

@@ -4,6 +4,9 @@
  * tests/fakes/). It becomes ready when the test says so (or at once) and
  * records every picture preview and every mini-program call; the test plays
  * the opened mini-program page handing data back with `deliverToOpener`.
+ * Picture choices answer `chosenIds` (null: the user cancels); each picture
+ * upload answers the media id "media-" + its local id, or fails for the local
+ * ids in `failingUploads`. Every choice and upload is recorded.
  *
  * Like the real interface it may be used only once ready: before that every
  * operation but `ready` throws "WeChat interface not ready". `success` and
@@ -13,10 +16,12 @@
  */
 import type {
   WeChatBridge,
+  WeChatChooseImageOptions,
   WeChatFailure,
   WeChatNavigateOptions,
   WeChatNavigateToOptions,
   WeChatPreviewOptions,
+  WeChatUploadImageOptions,
 } from "./types";
 
 export type FakeMiniProgramCall =
@@ -40,6 +45,19 @@ export interface FakeWeChat extends WeChatBridge {
    * events (nothing when it registered none); throws when nothing was opened.
    */
   deliverToOpener(data: unknown): void;
+  /** Every chooseImage call, in order. */
+  readonly choices: readonly WeChatChooseImageOptions[];
+  /** The local ids every choice answers (cut to its `count`); null: the user cancels. */
+  chosenIds: string[] | null;
+  /** Every uploadImage call, in order. */
+  readonly uploads: readonly WeChatUploadImageOptions[];
+  /** Local ids whose upload fails. */
+  readonly failingUploads: Set<string>;
+}
+
+/** The media id the fake's server gives a local id. */
+export function fakeMediaId(localId: string): string {
+  return `media-${localId}`;
 }
 
 export interface FakeWeChatOptions {
@@ -53,6 +71,8 @@ export function createFakeWeChat(options: FakeWeChatOptions = {}): FakeWeChat {
   let ready = options.ready ?? false;
   const waiting: (() => void)[] = [];
   const previews: WeChatPreviewOptions[] = [];
+  const choices: WeChatChooseImageOptions[] = [];
+  const uploads: WeChatUploadImageOptions[] = [];
   const miniProgramCalls: FakeMiniProgramCall[] = [];
   const assertReady = () => {
     if (!ready) throw new Error(NOT_READY);
@@ -82,6 +102,29 @@ export function createFakeWeChat(options: FakeWeChatOptions = {}): FakeWeChat {
       previews.push(previewOptions);
       const failure = fake.previewFailure;
       if (failure) queueMicrotask(() => previewOptions.fail?.(failure));
+    },
+    choices,
+    chosenIds: [],
+    chooseImage(chooseOptions) {
+      assertReady();
+      choices.push(chooseOptions);
+      const chosen = fake.chosenIds;
+      queueMicrotask(() => {
+        if (chosen === null) chooseOptions.cancel?.();
+        else chooseOptions.success?.({ localIds: chosen.slice(0, chooseOptions.count) });
+      });
+    },
+    uploads,
+    failingUploads: new Set(),
+    uploadImage(uploadOptions) {
+      assertReady();
+      uploads.push(uploadOptions);
+      const { localId } = uploadOptions;
+      const fails = fake.failingUploads.has(localId);
+      queueMicrotask(() => {
+        if (fails) uploadOptions.fail?.({ errMsg: "uploadImage:fail" });
+        else uploadOptions.success?.({ serverId: fakeMediaId(localId) });
+      });
     },
     miniProgramCalls,
     deliverToOpener(data) {

@@ -43,9 +43,36 @@ export interface WeChatMiniProgram {
   postMessage(message: { data: unknown }): void;
 }
 
+export interface WeChatChooseImageOptions {
+  /** The most pictures the user may choose. */
+  count: number;
+  /** "compressed": WeChat hands over reduced pictures. */
+  sizeType: readonly ("original" | "compressed")[];
+  sourceType: readonly ("album" | "camera")[];
+  /** The chosen pictures' local ids, in the order of the choice. */
+  success?: (result: { localIds: string[] }) => void;
+  /** The user closed the chooser without choosing. */
+  cancel?: () => void;
+  fail?: (error: WeChatFailure) => void;
+}
+
+export interface WeChatUploadImageOptions {
+  /** A local id from `chooseImage`. */
+  localId: string;
+  /** 1 shows WeChat's own progress display, 0 none. */
+  isShowProgressTips: 0 | 1;
+  /** The media id under which WeChat's server keeps the picture. */
+  success?: (result: { serverId: string }) => void;
+  fail?: (error: WeChatFailure) => void;
+}
+
 export interface WeChatBridge {
   /** Calls `fn` once the interface is ready (at once when it is). */
   ready(fn: () => void): void;
   previewImage(options: WeChatPreviewOptions): void;
+  /** Lets the user choose pictures from the album or take them with the camera. */
+  chooseImage(options: WeChatChooseImageOptions): void;
+  /** Sends one chosen picture to WeChat's server. */
+  uploadImage(options: WeChatUploadImageOptions): void;
   readonly miniProgram: WeChatMiniProgram;
 }

@@ -16,8 +16,9 @@
 import { whenNativeReady } from "../../platform/native/resources";
 import type { NativeApp, NativePackageInfo, NativeRuntime } from "../../platform/native/types";
 import type { UtilService } from "../util/types";
+import { createNativeUpload, type H5FileUploader } from "./upload";
 
-export interface H5Util {
+export interface H5Util extends H5FileUploader {
   /**
    * Compares the installed version code with the server's (loosely: 1 and
    * "1" are equal). Any difference: toast and `upgrade(downloadUrl)`, the
@@ -169,6 +170,10 @@ export function createH5Util(deps: H5UtilDeps): H5Util {
     drawLogo() {
       withRuntime(() => {});
     },
+    uploadFile: createNativeUpload({
+      withRuntime,
+      getApiUrl: (path) => deps.util().getApiUrl(path),
+    }),
   };
   return h5Util;
 }

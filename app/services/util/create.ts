@@ -22,6 +22,7 @@ import { createRequests } from "./request";
 import { createTexts } from "./texts";
 import { createTitleBar } from "./title-bar";
 import type { UtilService } from "./types";
+import { createUpload } from "./upload";
 import { createValidators } from "./validate";
 
 /** The keys of `Util` in the object's order (some are added by later parts). */
@@ -115,6 +116,13 @@ export function createUtil(deps: UtilDeps): UtilService {
     titleBar,
     createPages(deps, { host, getApiUrl: requests.getApiUrl, setAppTitle: titleBar.setAppTitle }),
     createMisc(deps),
+    createUpload(deps, {
+      host,
+      loading,
+      info: messages.info,
+      ajax: requests.ajax,
+      getApiUrl: requests.getApiUrl,
+    }),
   ];
   const descriptors: PropertyDescriptorMap = {};
   for (const part of parts) Object.assign(descriptors, Object.getOwnPropertyDescriptors(part));

@@ -10,13 +10,19 @@ import type { NativeRuntime } from "../../platform/native/types";
 import type { UiKit } from "../../platform/ui/types";
 import type { WeChatBridge } from "../../platform/wechat/types";
 import type { AppConfig } from "../config/types";
+import type { H5FileUploader } from "../h5Util/upload";
 
 /** The part of the framework `Util` uses: the transport, the `debug` setting and the store. */
 export interface UtilKiro {
   ajax: Kiro["ajax"];
   config(): { debug?: boolean };
-  /** The store: `token` is the login token, `exit()` ends the login. */
-  readonly global: Pick<KiroGlobal, "token" | "exit">;
+  /**
+   * The store: `token` is the login token, `exit()` ends the login, `isApp`
+   * marks the app host and `uploadFile` is the browser upload.
+   */
+  readonly global: Pick<KiroGlobal, "token" | "exit" | "isApp" | "uploadFile">;
+  /** The top page's controller, whose bindings an upload re-evaluates. */
+  control: Kiro["control"];
   /** The page stack, for opening and closing sub-pages in the current document. */
   show: Kiro["show"];
   hide: Kiro["hide"];
@@ -36,6 +42,8 @@ export interface UtilDeps {
   nativeRuntime(): NativeRuntime | undefined;
   /** WeChat's web-view interface, when the document runs inside WeChat and loaded it. */
   weChat(): WeChatBridge | undefined;
+  /** The runtime services' native uploader (`h5Util`), when its script is loaded. */
+  h5Util(): H5FileUploader | undefined;
   /** The current document: toasts, the query of `getQueryString`, the base of relative URLs. */
   document(): Document;
   /** The top document, whose body holds the loading overlay. */

@@ -4,11 +4,13 @@
  * recording console and a clock the test moves. Used by the unit tests only.
  */
 import { vi } from "vitest";
-import type { AjaxOption } from "../../framework/types";
+import type { GlobalUploadFile } from "../../framework/global/upload";
+import type { AjaxOption, PageController } from "../../framework/types";
 import type { NativeRuntime } from "../../platform/native/types";
 import { uiKit } from "../../platform/ui";
 import type { WeChatBridge } from "../../platform/wechat/types";
 import { createConfig } from "../config/settings";
+import type { H5FileUploader } from "../h5Util/upload";
 import { createUtil } from "./create";
 import type { UtilKiro } from "./deps";
 import { createFakePageStack } from "./page-stack-fake";
@@ -26,6 +28,12 @@ export interface FakeUtilOptions {
   userAgent?: string;
   runtime?: NativeRuntime;
   weChat?: WeChatBridge;
+  h5Util?: H5FileUploader;
+  /** The store's `isApp` and `uploadFile`. */
+  isApp?: boolean;
+  uploadFile?: GlobalUploadFile;
+  /** What `control()` answers: the top page's controller. */
+  control?: PageController;
 }
 
 export const DESKTOP_UA = "Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0 Safari/537.36";
@@ -50,7 +58,8 @@ export function createFakeUtil(options: FakeUtilOptions = {}) {
       });
     },
     config: () => ({ debug: options.debug }),
-    global: { token: options.token, exit },
+    global: { token: options.token, exit, isApp: options.isApp, uploadFile: options.uploadFile },
+    control: () => options.control ?? {},
   };
   const out = { log: vi.fn(), group: vi.fn(), groupEnd: vi.fn() };
   const clock = { ms: 1000 };
@@ -67,6 +76,7 @@ export function createFakeUtil(options: FakeUtilOptions = {}) {
     userAgent: () => host.userAgent,
     nativeRuntime: () => options.runtime,
     weChat: () => options.weChat,
+    h5Util: () => options.h5Util,
     document: () => document,
     topDocument: () => document,
     console: out,

@@ -9,6 +9,7 @@ import { nativeRuntime } from "../../platform/native/resources";
 import { uiKit } from "../../platform/ui";
 import { weChatBridge } from "../../platform/wechat/bridge";
 import type { AppConfig } from "../config/types";
+import type { H5FileUploader } from "../h5Util/upload";
 import { createUtil } from "./create";
 import type { WxPageMap } from "./pages";
 import type { UtilService } from "./types";
@@ -18,6 +19,7 @@ interface UtilGlobals {
   Config: AppConfig;
   Util: UtilService;
   ConfigWxPage?: WxPageMap;
+  h5Util?: H5FileUploader;
 }
 
 const globals = window as unknown as UtilGlobals;
@@ -38,6 +40,7 @@ export const Util: UtilService = createUtil({
   userAgent: () => navigator.userAgent,
   nativeRuntime,
   weChat: weChatBridge,
+  h5Util: () => globals.h5Util,
   document: () => document,
   topDocument,
 });

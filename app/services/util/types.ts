@@ -269,6 +269,10 @@ export interface UtilPages {
   updatePage(page: string, title?: string, param?: PageParams, callback?: PageCallback): void;
 }
 
+export type { UploadCallback, UtilUpload } from "./upload";
+
+import type { UtilUpload } from "./upload";
+
 export type UtilService = UtilRequests &
   UtilLoading &
   UtilHost &
@@ -284,4 +288,5 @@ export type UtilService = UtilRequests &
   UtilGlobals &
   UtilTitleBar &
   UtilPages &
+  UtilUpload &
   UtilMisc;

@@ -1,0 +1,165 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { PageController } from "../../framework/types";
+import { createRootScope } from "../../platform/binding/scope";
+import { toMap } from "../../services/util/lists";
+import type { RequestOption } from "../../services/util/types";
+import { createResourceDetail, DETAIL_TAG, type DetailScope, FINISHED_TOAST } from "./detail";
+
+interface Sent {
+  url: string;
+  data: unknown;
+  answer(data: unknown): void;
+}
+
+const ARTICLE = { id: 12, title: "T", face: "", content: "<p>x</p>", viewCount: 3, likeCount: 5 };
+const VIDEO = { ...ARTICLE, content: "upload/video/v.mp4" };
+
+afterEach(() => {
+  document.body.textContent = "";
+});
+
+/** The component placed once: a host with the instance's id holding a video, inputs on the scope. */
+function place(inputs: { id: unknown; itemId?: unknown }) {
+  const sent: Sent[] = [];
+  const info = vi.fn();
+  const detail = createResourceDetail({
+    util: () => ({
+      getApiUrl: (path?: string, param?: Record<string, unknown>) =>
+        `/api${path}${param ? `?${new URLSearchParams(param as Record<string, string>)}` : ""}`,
+      ajax: (option: RequestOption, callback?: (data: never) => void) => {
+        sent.push({
+          url: option.url ?? "",
+          data: option.data,
+          answer: (data) => callback?.(data as never),
+        });
+      },
+      info,
+      toMap,
+    }),
+    document,
+    pictureUrl: (path) => path ?? "",
+    mediaUrl: (path) => (path ? `/res/${path}` : undefined),
+  });
+  const host = document.createElement(DETAIL_TAG);
+  host.id = "c1";
+  host.innerHTML = "<div><video></video></div>";
+  document.body.append(host);
+  const scope = createRootScope().$new() as DetailScope;
+  Object.assign(scope, inputs);
+  const instance = { ...detail, id: "c1", scope } as PageController & typeof detail;
+  instance.ready();
+  /** The open request to `path`, answered with `data` (and taken off the list). */
+  const answer = (path: string, data: unknown) => {
+    const index = sent.findIndex((request) => request.url.startsWith(`/api${path}`));
+    if (index < 0) throw new Error(`no open request to ${path}`);
+    const [request] = sent.splice(index, 1);
+    request?.answer(data);
+  };
+  const paths = () => sent.map((request) => request.url);
+  const ended = () =>
+    host.querySelector("video")?.dispatchEvent(new Event("ended", { bubbles: false }));
+  return { instance, scope, sent, info, answer, paths, ended, host };
+}
+
+describe("comResourceDetail start", () => {
+  it.each([
+    [12, "/api/course/get/resource/12", "/api/course/resource/addViewCount?resourceId=12"],
+    [
+      "a/b?c",
+      "/api/course/get/resource/a%2Fb%3Fc",
+      "/api/course/resource/addViewCount?resourceId=a%2Fb%3Fc",
+    ],
+  ])("id %j: the detail (id encoded in the path), then the view count", (id, detail, view) => {
+    const { paths, sent } = place({ id });
+    expect(paths()).toEqual([detail, view]);
+    expect(sent[1]?.data).toEqual({});
+  });
+
+  it("with an item: shows the button and asks the current round; the like check waits for the detail", () => {
+    const { scope, paths, answer, sent } = place({ id: "12", itemId: "7" });
+    expect(scope.showLearn).toBe(true);
+    expect(paths().slice(2)).toEqual(["/api/course/getOne/round"]);
+    expect(sent[2]?.data).toEqual({ status: 1 });
+
+    answer("/course/get/resource/", ARTICLE);
+    expect(scope.article).toMatchObject({ title: "T", fabulous: 5, readingVolume: 4 });
+    expect(sent.at(-1)).toMatchObject({
+      url: "/api/course/getList/resourceLike",
+      data: { resourceId: "12" },
+    });
+  });
+
+  it("without an item: no round is asked and a video's end reports nothing", () => {
+    const { scope, paths, answer, ended } = place({ id: "12", itemId: "" });
+    answer("/course/get/resource/", VIDEO);
+    ended();
+    expect(scope.showLearn).toBeUndefined();
+    expect(paths().some((url) => url.includes("round") || url.includes("finish"))).toBe(false);
+  });
+});
+
+describe("comResourceDetail likes", () => {
+  it("ignores taps until the like check answers, then toggles count, icon and the +1 mark", () => {
+    const { instance, scope, sent, answer } = place({ id: "12" });
+    answer("/course/get/resource/", ARTICLE);
+    instance.doLike("12");
+    expect(sent.filter((r) => r.url === "/api/course/resource/like")).toHaveLength(0);
+
+    answer("/course/getList/resourceLike", []);
+    expect(scope.isLike).toBe(false);
+    const steps = [1, 2, 3].map(() => {
+      instance.doLike("12");
+      answer("/course/resource/like", null);
+      return [scope.article?.fabulous, scope.isLike, scope.dolike];
+    });
+    expect(steps).toEqual([
+      [6, true, true],
+      [5, false, true],
+      [6, true, true],
+    ]);
+  });
+
+  it("a like listed with a numeric id marks a text id as liked; unliking lowers the count", () => {
+    const { instance, scope, answer } = place({ id: "12" });
+    answer("/course/get/resource/", ARTICLE);
+    answer("/course/getList/resourceLike", [{ resourceId: 12 }]);
+    expect(scope.isLike).toBe(true);
+    instance.doLike("12");
+    answer("/course/resource/like", null);
+    expect([scope.article?.fabulous, scope.isLike, scope.dolike]).toEqual([4, false, undefined]);
+  });
+});
+
+describe("comResourceDetail completion", () => {
+  it("each end of the video reports the item with the round held then, each with the toast", () => {
+    const { sent, answer, ended, info } = place({ id: "12", itemId: "7" });
+    answer("/course/get/resource/", VIDEO);
+    answer("/course/getOne/round", { id: 3, status: 1 });
+    ended();
+    ended();
+    const finishes = sent.filter((r) => r.url === "/api/course/finishCourseItem");
+    expect(finishes.map((r) => r.data)).toEqual([
+      { roundId: 3, itemId: "7" },
+      { roundId: 3, itemId: "7" },
+    ]);
+    for (const request of finishes) request.answer(null);
+    expect(info.mock.calls).toEqual([[FINISHED_TOAST], [FINISHED_TOAST]]);
+  });
+
+  it("a tap before the round answers sends an empty round; an article's end event reports nothing", () => {
+    const { instance, sent, answer, ended } = place({ id: "12", itemId: "7" });
+    answer("/course/get/resource/", ARTICLE);
+    ended();
+    instance.finishCourseItem();
+    const finishes = sent.filter((r) => r.url === "/api/course/finishCourseItem");
+    expect(finishes.map((r) => r.data)).toEqual([{ roundId: "", itemId: "7" }]);
+  });
+
+  it("the end listener goes with the view's scope", () => {
+    const { scope, sent, answer, ended } = place({ id: "12", itemId: "7" });
+    answer("/course/get/resource/", VIDEO);
+    scope.$destroy();
+    ended();
+    expect(sent.some((r) => r.url === "/api/course/finishCourseItem")).toBe(false);
+  });
+});

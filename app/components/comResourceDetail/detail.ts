@@ -1,0 +1,211 @@
+/**
+ * The resource detail component `comResourceDetail`: one article or video
+ * with its view and like counts, a like toggle and, given a course item, the
+ * item's completion. One instance per document; each placement moves its
+ * scope to the new view and runs `ready` again.
+ *
+ * `ready` (both inputs given): the detail request, then the view count; with
+ * an `itemId` also the current round, and every end of the view's video
+ * reports the item learned. The like check is asked only once the detail has
+ * answered; until it answers a tap on the like icon is ignored, so the toggle
+ * never starts from a guessed state. Answers land in any order and each sets
+ * only its own fields; a failed request (toasted by `Util`) changes nothing.
+ * Completion is sent on every trigger, with whatever round is known then
+ * ("" before the round has answered).
+ */
+import type { ControllerDefinition, PageController } from "../../framework/types";
+import type { Scope } from "../../platform/binding/types";
+import type { UtilService } from "../../services/util/types";
+import { type ArticleView, buildArticle, type ResourceRecord, type ResourceUrls } from "./article";
+
+/** A like of the signed-in user, as "/course/getList/resourceLike" lists them. */
+export interface ResourceLike {
+  resourceId: number | string;
+}
+
+/** The user's course round, as "/course/getOne/round" answers it. */
+export interface CourseRound {
+  id: number | string;
+  status?: number;
+}
+
+export interface DetailScope extends Scope {
+  /** Input: the resource's id. */
+  id?: unknown;
+  /** Input: the course item's id; empty or absent means no completion. */
+  itemId?: unknown;
+  article?: ArticleView;
+  isLike?: boolean;
+  /** The like check has answered; taps on the like icon count only from then on. */
+  likeKnown?: boolean;
+  /** Liked here at least once; with `isLike` it shows the "+1" mark. */
+  dolike?: boolean;
+  showLearn?: boolean;
+  roundId?: unknown;
+}
+
+export interface DetailDeps extends ResourceUrls {
+  util(): Pick<UtilService, "ajax" | "getApiUrl" | "info" | "toMap">;
+  document: Document;
+}
+
+export interface ResourceDetail extends ControllerDefinition {
+  ready(this: PageController): void;
+  addView(): void;
+  getArticleDetail(): void;
+  resourceLike(): void;
+  doLike(id: unknown): void;
+  getRoundId(): void;
+  finishCourseItem(): void;
+  play(): void;
+  offs(): void;
+}
+
+/** The component's tag name: its host elements are these tags. */
+export const DETAIL_TAG = "comResourceDetail";
+export const DETAIL_PATH = "/course/get/resource/";
+export const VIEW_COUNT_PATH = "/course/resource/addViewCount";
+export const LIKE_LIST_PATH = "/course/getList/resourceLike";
+export const LIKE_PATH = "/course/resource/like";
+export const ROUND_PATH = "/course/getOne/round";
+export const FINISH_PATH = "/course/finishCourseItem";
+/** Status of the user's current round. */
+export const CURRENT_ROUND_STATUS = 1;
+export const FINISHED_TOAST = "学习完成";
+/** Id of the optional cover laid over the video, which `play` hides and `offs` shows. */
+export const POSTER_ID = "poster";
+
+function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== "";
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export function createResourceDetail(deps: DetailDeps): ResourceDetail {
+  const util = () => deps.util();
+
+  /** The current view's scope (it moves with each placement); methods run only once it is bound. */
+  function scopeOf(self: PageController): DetailScope {
+    return self.scope as DetailScope;
+  }
+
+  /** The current view's host: of several tags holding this instance, the one placed last. */
+  function hostOf(self: PageController): Element | undefined {
+    const id = String(self.id ?? "");
+    return [...deps.document.getElementsByTagName(DETAIL_TAG)].filter((el) => el.id === id).at(-1);
+  }
+
+  function videoOf(self: PageController): HTMLVideoElement | null {
+    return hostOf(self)?.querySelector("video") ?? null;
+  }
+
+  function posterOf(self: PageController): HTMLElement | null {
+    return hostOf(self)?.querySelector<HTMLElement>(`[id="${POSTER_ID}"]`) ?? null;
+  }
+
+  /**
+   * Every end of the view's video reports the item. "ended" does not bubble,
+   * so the host listens in the capture phase: the video may be placed after
+   * this runs. The listener goes with the view's scope.
+   */
+  function armVideoCompletion(self: PageController & ResourceDetail, scope: DetailScope): void {
+    const host = hostOf(self);
+    if (!host) return;
+    const onEnded = (event: Event) => {
+      if (event.target instanceof HTMLVideoElement && scope.article?.isVideo) {
+        self.finishCourseItem();
+      }
+    };
+    host.addEventListener("ended", onEnded, true);
+    scope.$on("$destroy", () => host.removeEventListener("ended", onEnded, true));
+  }
+
+  const detail: ResourceDetail = {
+    ctrl() {},
+
+    ready(this: PageController) {
+      const self = this as PageController & ResourceDetail;
+      const scope = scopeOf(self);
+      scope.isLike = false;
+      scope.likeKnown = false;
+      self.getArticleDetail();
+      self.addView();
+      if (!hasValue(scope.itemId)) return;
+      scope.showLearn = true;
+      armVideoCompletion(self, scope);
+      self.getRoundId();
+    },
+
+    addView(this: PageController) {
+      const { id } = scopeOf(this);
+      util().ajax({ url: util().getApiUrl(VIEW_COUNT_PATH, { resourceId: id }), data: {} });
+    },
+
+    getArticleDetail(this: PageController) {
+      const self = this as PageController & ResourceDetail;
+      const scope = scopeOf(self);
+      const url = util().getApiUrl(DETAIL_PATH + encodeURIComponent(String(scope.id ?? "")));
+      util().ajax<ResourceRecord>({ url }, (resource) => {
+        if (!isRecord(resource)) return;
+        self.resourceLike();
+        scope.article = buildArticle(resource, deps);
+      });
+    },
+
+    resourceLike(this: PageController) {
+      const scope = scopeOf(this);
+      const id = String(scope.id);
+      util().ajax<ResourceLike[]>(
+        { url: util().getApiUrl(LIKE_LIST_PATH), data: { resourceId: scope.id } },
+        (likes) => {
+          scope.isLike = id in util().toMap(Array.isArray(likes) ? likes : [], "resourceId");
+          scope.likeKnown = true;
+        },
+      );
+    },
+
+    doLike(this: PageController, id: unknown) {
+      const scope = scopeOf(this);
+      if (!scope.likeKnown) return;
+      util().ajax({ url: util().getApiUrl(LIKE_PATH), data: { resourceId: id } }, () => {
+        const wasLiked = scope.isLike === true;
+        if (scope.article) scope.article.fabulous += wasLiked ? -1 : 1;
+        scope.isLike = !wasLiked;
+        if (scope.isLike) scope.dolike = true;
+      });
+    },
+
+    getRoundId(this: PageController) {
+      const scope = scopeOf(this);
+      util().ajax<CourseRound>(
+        { url: util().getApiUrl(ROUND_PATH), data: { status: CURRENT_ROUND_STATUS } },
+        (round) => {
+          if (isRecord(round)) scope.roundId = round.id;
+        },
+      );
+    },
+
+    finishCourseItem(this: PageController) {
+      const scope = scopeOf(this);
+      const roundId = hasValue(scope.roundId) ? scope.roundId : "";
+      util().ajax(
+        { url: util().getApiUrl(FINISH_PATH), data: { roundId, itemId: scope.itemId } },
+        () => util().info(FINISHED_TOAST),
+      );
+    },
+
+    play(this: PageController) {
+      void videoOf(this)
+        ?.play()
+        ?.catch(() => {});
+      posterOf(this)?.classList.add("k-hidden");
+    },
+
+    offs(this: PageController) {
+      posterOf(this)?.classList.remove("k-hidden");
+    },
+  };
+  return detail;
+}

@@ -1,0 +1,149 @@
+import { describe, expect, it, vi } from "vitest";
+import type { Scope } from "../../platform/binding/types";
+import type { RequestOption } from "../../services/util/types";
+import { createMainController, type MainScope, TIP_PATH, WEEK_PATH } from "./main-controller";
+
+const NOON = new Date(2024, 5, 12, 12).getTime();
+
+interface Options {
+  user?: Record<string, unknown>;
+  /** Answers by request path; a path without one is never answered. */
+  answers?: Record<string, unknown>;
+  random?: number;
+}
+
+function openHome({
+  user = { initialSurvey: 1, stage: 2, realName: "张", headimg: "" },
+  answers = {},
+  random = 0,
+}: Options = {}) {
+  const urls: string[] = [];
+  const showPage = vi.fn();
+  const switchMenu = vi.fn();
+  const reload = vi.fn();
+  const controller = createMainController({
+    util: () => ({
+      getApiUrl: (path?: string, param?: Record<string, unknown>) =>
+        `/api${path}${param ? `?${new URLSearchParams(param as Record<string, string>)}` : ""}`,
+      ajax: (option: RequestOption, callback?: (data: never) => void) => {
+        const url = option.url ?? "";
+        urls.push(url);
+        const path = url.replace(/^\/api/, "").replace(/\?.*$/, "");
+        if (Object.hasOwn(answers, path)) callback?.(answers[path] as never);
+      },
+      showPage,
+    }),
+    userInfo: () => user,
+    switchMenu,
+    reload,
+    now: () => NOON,
+    random: () => random,
+    every: () => () => {},
+  });
+  const scope = { $apply: vi.fn(), $on: vi.fn() } as unknown as Scope;
+  const page = { ...controller, scope };
+  page.ctrl();
+  return { page, scope: scope as unknown as MainScope, urls, showPage, switchMenu, reload };
+}
+
+describe("the questionnaire gate", () => {
+  it("lets a user with a saved questionnaire through", () => {
+    expect(openHome().showPage).not.toHaveBeenCalled();
+  });
+
+  it("opens the questionnaire and reloads only on a saved result", () => {
+    const { showPage, reload, scope } = openHome({ user: { stage: 0 } });
+    expect(showPage).toHaveBeenCalledWith(
+      "questionnaire/questionnaire",
+      "简短评估问卷",
+      {},
+      expect.any(Function),
+    );
+    // The home page is built beneath it all the same.
+    expect(scope.labels).toHaveLength(2);
+    const done = showPage.mock.calls[0]?.[3] as (result?: unknown) => void;
+    done();
+    expect(reload).not.toHaveBeenCalled();
+    done(true);
+    expect(reload).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the home page's data", () => {
+  it("builds the header record from the user record", () => {
+    const { scope } = openHome({
+      user: { initialSurvey: 1, stage: 4, realName: "王", headimg: "h.jpg" },
+    });
+    expect(scope.userInfo).toEqual({
+      name: "王",
+      head: "h.jpg",
+      userState: 4,
+      planSpeed: 80,
+      userStateObj: { code: 4, name: "维持期", color: "#26458E", bgColor: "#A4BFFF" },
+    });
+    expect(scope.labels.map((card) => card.name)).toEqual(["诊断报告", "一键求助", "我的课程"]);
+    expect(scope.smokeState.startTime).toBe("");
+  });
+
+  it("asks for the week and the tips, and draws the tip at floor(r × n)", () => {
+    const { urls, scope } = openHome({
+      answers: {
+        [WEEK_PATH]: [{ punchDate: "2024-06-12", status: 1 }],
+        [TIP_PATH]: [{ title: "a" }, { title: "b" }, { title: "c" }],
+      },
+      random: 0.7,
+    });
+    expect(urls).toEqual([`/api${WEEK_PATH}`, `/api${TIP_PATH}?resourceType=4`]);
+    expect(scope.dailyClocks?.at(-1)).toEqual({ name: "06-12", checkState: 1, date: "2024-06-12" });
+    expect(scope.tip).toBe("c");
+  });
+
+  it("leaves strip and tip empty while their answers are missing or empty", () => {
+    const { scope } = openHome({ answers: { [TIP_PATH]: [] } });
+    expect(scope.dailyClocks).toBeUndefined();
+    expect(scope.tip).toBe("");
+  });
+});
+
+describe("the page's taps", () => {
+  it.each([
+    [0, "switchMenu", [4]],
+    [1, "showPage", ["my/integral/integral", "积分", { stage: 2 }]],
+    [2, "switchMenu", [2]],
+    [7, "showPage", ["my/plan/plan", "戒烟计划", { stage: 2 }]],
+  ])("shortcut %i calls %s with %j", (position, target, args) => {
+    const home = openHome();
+    const button = home.scope.buttons[position];
+    if (!button) throw new Error("no button");
+    home.page.buttonClick(button);
+    expect(home[target as "switchMenu" | "showPage"]).toHaveBeenCalledWith(...args);
+  });
+
+  it("opens a day's check-in with its date and no callback", () => {
+    const home = openHome();
+    home.page.goPunch("2024-06-10");
+    expect(home.showPage).toHaveBeenCalledWith("main/punch/punch", "戒烟打卡", {
+      date: "2024-06-10",
+    });
+  });
+});
+
+describe("the scroll layer switch", () => {
+  it.each([
+    [0, 101],
+    [5, 101],
+    [6, 1],
+  ])("offset %i puts the tip bar in layer %i", (offset, layer) => {
+    const { page, scope } = openHome();
+    page.onScrollIng(offset);
+    expect(scope.tipLayer).toBe(layer);
+  });
+
+  it("re-evaluates the bindings only when the layer changes", () => {
+    const { page, scope } = openHome();
+    page.onScrollIng(3);
+    page.onScrollIng(40);
+    page.onScrollIng(80);
+    expect(scope.$apply).toHaveBeenCalledOnce();
+  });
+});

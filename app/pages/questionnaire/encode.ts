@@ -1,0 +1,27 @@
+/**
+ * The body of "/main/saveInitSurveyData": {user, userRecord}. The record is
+ * a copy of every answer given during the visit (also on screens the final
+ * path skips); it carries `stage` 1 only when sent from question 27 with
+ * detailC7 "立刻" or "一周内", never left over from an earlier attempt.
+ */
+import { LAST_QUESTION, questionAt, START_NOW_ANSWERS, START_STAGE } from "./questions";
+import type { AnswerRecord, PersonalBlock, SurveyState } from "./survey-state";
+
+export interface SurveyBody {
+  user: PersonalBlock;
+  userRecord: AnswerRecord;
+}
+
+export function surveyBody(state: SurveyState): SurveyBody {
+  const { sex, age, education, birthday } = state.user;
+  const userRecord: AnswerRecord = { ...state.answers };
+  const last = questionAt(LAST_QUESTION);
+  if (
+    last &&
+    state.qindex === LAST_QUESTION &&
+    START_NOW_ANSWERS.includes(String(state.answers[last.code]))
+  ) {
+    userRecord.stage = START_STAGE;
+  }
+  return { user: { sex, age, education, birthday }, userRecord };
+}

@@ -1,0 +1,13 @@
+/** The page `questionnaire`: the intake questionnaire over the document-wide `kiro` and `Util`. */
+import { kiro } from "../../framework";
+import type { ControllerDefinition } from "../../framework/types";
+import { Util } from "../../services/util";
+import { createQuestionnaireController } from "./controller";
+
+kiro.define(
+  "questionnaire",
+  createQuestionnaireController({
+    util: () => Util,
+    now: () => new Date(),
+  }) as unknown as ControllerDefinition,
+);

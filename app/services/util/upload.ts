@@ -1,0 +1,197 @@
+/**
+ * `uploadFile` of `Util`: lets the user pick pictures and uploads them in the
+ * way of the host, handing each uploaded picture to the page as one record
+ * `{filePath}` (the browser host: the server's file record as it came).
+ *
+ * - WeChat host (when WeChat's interface is loaded): WeChat's chooser (at
+ *   most `maxNumber`, 9 when absent, with `isMulti`; else 1), the loading
+ *   indicator, one WeChat upload per picture, then one request to
+ *   "/weixin/uploadMedia" with the media ids joined by "," in the order their
+ *   uploads finished; each path of its answer, in order, reaches `callback`,
+ *   then the indicator is released. A failed picture upload releases the
+ *   indicator, shows "上传失败" and drops the whole choice (the server is not
+ *   asked). A refused request shows the server's message (as `ajax` does).
+ * - App host (store's `isApp`, with a runtime): the native gallery (pictures
+ *   only, at most `APP_PICK_LIMIT`, whatever the page asked), then the native
+ *   uploader with the token header; once all have ended, each answer's
+ *   file record reaches `callback` in the order of the pick, then the top
+ *   page's bindings are re-evaluated. No loading indicator.
+ * - Browser host: the store's `uploadFile` with `{fileType: 0}` and the
+ *   picture types; each record reaches `callback`, then the top page's
+ *   bindings are re-evaluated.
+ *
+ * In every host a file that fails or whose answer holds no file record is
+ * not delivered, and "上传失败" is shown (once per choice in the app and
+ * WeChat hosts); a cancelled choice does nothing. A page callback that throws
+ * is logged and does not stop the other records.
+ */
+import { isRecord } from "../../framework";
+import { firstFileRecord, type UploadedFile } from "../../framework/global/upload";
+import { whenNativeReady } from "../../platform/native/resources";
+import type { NativeRuntime } from "../../platform/native/types";
+import type { WeChatBridge } from "../../platform/wechat/types";
+import type { H5FileUploader } from "../h5Util/upload";
+import type { UtilDeps } from "./deps";
+import type { UtilHost, UtilLoading, UtilMessages, UtilRequests } from "./types";
+
+/** What a page receives for each uploaded picture. */
+export type UploadCallback = (record: UploadedFile) => void;
+
+export interface UtilUpload {
+  /** Pages pass a callback, true and 4. `callback` runs once per uploaded picture. */
+  uploadFile(callback: UploadCallback, isMulti?: boolean, maxNumber?: number): void;
+}
+
+export interface UploadParts {
+  host: Pick<UtilHost, "isWeiXin">;
+  loading: Pick<UtilLoading, "showLoading" | "hideLoading">;
+  info: UtilMessages["info"];
+  ajax: UtilRequests["ajax"];
+  getApiUrl: UtilRequests["getApiUrl"];
+}
+
+export const WECHAT_MEDIA_PATH = "/weixin/uploadMedia";
+export const WECHAT_DEFAULT_MAX = 9;
+export const APP_PICK_LIMIT = 8;
+export const PICTURE_TYPES = "image/png,image/jpeg,image/jpg";
+/** The field record the browser host sends with each picture. */
+export const PICTURE_FIELDS = { fileType: 0 } as const;
+export const UPLOAD_FAILED_TOAST = "上传失败";
+export const PICK_CANCELLED_LOG = "取消选择图片";
+
+export function createUpload(
+  deps: Pick<UtilDeps, "kiro" | "weChat" | "nativeRuntime" | "h5Util" | "console">,
+  parts: UploadParts,
+): UtilUpload {
+  const out = deps.console ?? console;
+
+  /** Hands every record to the page in order; a throwing callback does not stop the rest. */
+  const deliver = (callback: UploadCallback, records: readonly UploadedFile[]) => {
+    for (const record of records) {
+      try {
+        callback(record);
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  };
+
+  const refreshTopPage = () => {
+    const scope = deps.kiro().control().scope;
+    if (scope && !scope.$digesting) scope.$digest();
+  };
+
+  function viaWeChat(bridge: WeChatBridge, callback: UploadCallback, count: number): void {
+    const sendMediaIds = (mediaIds: readonly string[]) => {
+      parts.ajax<unknown>(
+        {
+          url: parts.getApiUrl(WECHAT_MEDIA_PATH),
+          data: { mediaIds: mediaIds.join(",") },
+          settled(outcome) {
+            parts.loading.hideLoading();
+            if (outcome === "unreachable") parts.info(UPLOAD_FAILED_TOAST);
+          },
+        },
+        (data) => {
+          const paths = Array.isArray(data) ? data : [];
+          const records = paths
+            .filter((path): path is string => typeof path === "string" && path !== "")
+            .map((filePath) => ({ filePath }));
+          if (records.length < mediaIds.length) parts.info(UPLOAD_FAILED_TOAST);
+          deliver(callback, records);
+        },
+      );
+    };
+
+    const uploadChosen = (localIds: readonly string[]) => {
+      if (localIds.length === 0) return;
+      parts.loading.showLoading();
+      const mediaIds: string[] = [];
+      let failed = false;
+      for (const localId of localIds) {
+        bridge.uploadImage({
+          localId,
+          isShowProgressTips: 0,
+          success({ serverId }) {
+            if (failed) return;
+            mediaIds.push(serverId);
+            if (mediaIds.length === localIds.length) sendMediaIds(mediaIds);
+          },
+          fail() {
+            if (failed) return;
+            failed = true;
+            parts.loading.hideLoading();
+            parts.info(UPLOAD_FAILED_TOAST);
+          },
+        });
+      }
+    };
+
+    bridge.ready(() =>
+      bridge.chooseImage({
+        count,
+        sizeType: ["compressed"],
+        sourceType: ["album", "camera"],
+        success: ({ localIds }) => uploadChosen(localIds),
+      }),
+    );
+  }
+
+  function viaApp(runtime: NativeRuntime, h5Util: H5FileUploader, callback: UploadCallback): void {
+    const { token } = deps.kiro().global;
+    const headers: Record<string, string> = token ? { token } : {};
+    whenNativeReady(runtime)
+      .then(() =>
+        runtime.gallery.pick({
+          filter: "image",
+          multiple: true,
+          maximum: APP_PICK_LIMIT,
+          permissionAlert: true,
+        }),
+      )
+      .then(
+        (paths) => {
+          if (paths.length === 0) return;
+          h5Util.uploadFile(
+            paths,
+            (answers) => {
+              const records: UploadedFile[] = [];
+              for (const answer of answers) {
+                const found = isRecord(answer) ? firstFileRecord(answer.data) : undefined;
+                if (found) records.push({ filePath: found.filePath });
+              }
+              if (records.length < paths.length) parts.info(UPLOAD_FAILED_TOAST);
+              deliver(callback, records);
+              refreshTopPage();
+            },
+            headers,
+          );
+        },
+        () => out.log(PICK_CANCELLED_LOG),
+      );
+  }
+
+  function viaBrowser(callback: UploadCallback): void {
+    deps.kiro().global.uploadFile?.({ ...PICTURE_FIELDS }, PICTURE_TYPES, undefined, (record) => {
+      deliver(callback, [record]);
+      refreshTopPage();
+    });
+  }
+
+  return {
+    uploadFile(callback, isMulti, maxNumber) {
+      const bridge = parts.host.isWeiXin() ? deps.weChat() : undefined;
+      if (bridge) {
+        viaWeChat(bridge, callback, isMulti ? maxNumber || WECHAT_DEFAULT_MAX : 1);
+        return;
+      }
+      const runtime = deps.kiro().global.isApp === true ? deps.nativeRuntime() : undefined;
+      const h5Util = deps.h5Util();
+      if (runtime && h5Util) {
+        viaApp(runtime, h5Util, callback);
+        return;
+      }
+      viaBrowser(callback);
+    },
+  };
+}

@@ -1,0 +1,143 @@
+// @vitest-environment node
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createDb } from "../../db/db";
+import { RESULT_CODE } from "../envelope";
+import { handleApiRequest } from "../handler";
+import { ROUTES } from "./index";
+
+const db = createDb("devserver/seed");
+/** Seed users: demo (id 1, current round 2), newcomer (id 2, round 3), doctor (id 3, no round). */
+const TOKENS = { demo: "t-demo", newcomer: "t-newcomer", doctor: "t-doctor" } as const;
+type Caller = keyof typeof TOKENS;
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  server = createServer((req, res) => void handleApiRequest(req, res, { db, routes: ROUTES }));
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((done) => server.close(() => done())));
+beforeEach(() => {
+  db.reset();
+  db.sessions.set(TOKENS.demo, 1);
+  db.sessions.set(TOKENS.newcomer, 2);
+  db.sessions.set(TOKENS.doctor, 3);
+});
+
+interface Envelope {
+  resultCode: number;
+  resultMsg: string;
+  data: unknown;
+}
+
+async function post(path: string, fields: Record<string, string> = {}, caller: Caller = "demo") {
+  const response = await fetch(`${base}/api${path}`, {
+    method: "POST",
+    headers: { token: TOKENS[caller] },
+    body: new URLSearchParams(fields),
+  });
+  return (await response.json()) as Envelope;
+}
+
+const resource = (id: number) => db.tables.resources.find((row) => row.id === id);
+const likedIds = async (ids: string, caller: Caller = "demo") =>
+  (
+    (await post("/course/getList/resourceLike", { resourceId: ids }, caller)).data as {
+      resourceId: number;
+    }[]
+  ).map((like) => like.resourceId);
+
+describe("one resource", () => {
+  it("answers the stored record, markup untouched, for an encoded numeric id", async () => {
+    const answer = await post(`/course/get/resource/${encodeURIComponent("2")}`);
+    expect(answer.resultCode).toBe(RESULT_CODE.OK);
+    expect(answer.data).toMatchObject({ id: 2, viewCount: null, likeCount: null, face: "" });
+    expect((answer.data as { content: string }).content).toContain("<script>");
+  });
+
+  it.each([
+    ["a word", "abc", RESULT_CODE.BAD_REQUEST],
+    ["an encoded slash", "1%2F2", RESULT_CODE.BAD_REQUEST],
+    ["broken encoding", "%E0", RESULT_CODE.BAD_REQUEST],
+    ["nothing", "", RESULT_CODE.BAD_REQUEST],
+    ["an unknown id", "99", RESULT_CODE.NOT_FOUND],
+  ])("refuses %s", async (_case, tail, code) => {
+    expect((await post(`/course/get/resource/${tail}`)).resultCode).toBe(code);
+  });
+});
+
+describe("view count", () => {
+  it("counts each view from the query pair; a count of null starts at 1", async () => {
+    await post("/course/resource/addViewCount?resourceId=2");
+    await post("/course/resource/addViewCount?resourceId=2");
+    await post("/course/resource/addViewCount?resourceId=1");
+    expect(resource(2)?.viewCount).toBe(2);
+    expect(resource(1)?.viewCount).toBe(129);
+  });
+});
+
+describe("likes", () => {
+  it("lists only the caller's likes among the ids asked, whatever userId is sent", async () => {
+    expect(await likedIds("1,2,3")).toEqual([1]);
+    const answer = await post("/course/getList/resourceLike", { resourceId: "3", userId: "2" });
+    expect(answer.data).toEqual([]);
+    expect(await likedIds("1,3", "newcomer")).toEqual([3]);
+    expect(await likedIds("")).toEqual([]);
+  });
+
+  it("toggles the caller's like and the resource's count", async () => {
+    const first = await post("/course/resource/like", { resourceId: "2" });
+    expect(first.data).toEqual({ isLike: true, likeCount: 1 });
+    expect(await likedIds("2")).toEqual([2]);
+    expect(await likedIds("2", "newcomer")).toEqual([]);
+
+    const second = await post("/course/resource/like", { resourceId: "2" });
+    expect(second.data).toEqual({ isLike: false, likeCount: 0 });
+    expect(await likedIds("2")).toEqual([]);
+  });
+
+  it.each([
+    ["/course/resource/like", "x"],
+    ["/course/getList/resourceLike", "1,x"],
+  ])("%s refuses the id %j", async (path, id) => {
+    expect((await post(path, { resourceId: id })).resultCode).toBe(RESULT_CODE.BAD_REQUEST);
+    expect(db.tables.resourceLikes).toHaveLength(2);
+  });
+});
+
+describe("current round", () => {
+  it.each([
+    ["demo", { id: 2, status: 1, stage: 2 }],
+    ["newcomer", { id: 3, status: 1, stage: 1 }],
+    ["doctor", null],
+  ] as const)("%s gets their own round of status 1", async (caller, round) => {
+    expect((await post("/course/getOne/round", { status: "1" }, caller)).data).toEqual(round);
+  });
+});
+
+describe("finishing a course item", () => {
+  const item = (id: number) => db.tables.courseItems.find((row) => row.id === id);
+
+  it("marks the caller's item of the caller's round learned, again on a second report", async () => {
+    expect((await post("/course/finishCourseItem", { roundId: "2", itemId: "3" })).resultCode).toBe(
+      RESULT_CODE.OK,
+    );
+    expect(item(3)?.finish).toBe(true);
+    expect((await post("/course/finishCourseItem", { roundId: "2", itemId: "3" })).resultCode).toBe(
+      RESULT_CODE.OK,
+    );
+  });
+
+  it.each([
+    ["another user's round and item", "3", "5", RESULT_CODE.NO_RIGHT],
+    ["the caller's round with another user's item", "2", "5", RESULT_CODE.NO_RIGHT],
+    ["the caller's item under another of the caller's rounds", "1", "3", RESULT_CODE.NO_RIGHT],
+    ["an empty round (asked before the round answered)", "", "3", RESULT_CODE.BAD_REQUEST],
+  ])("refuses %s and changes nothing", async (_case, roundId, itemId, code) => {
+    expect((await post("/course/finishCourseItem", { roundId, itemId })).resultCode).toBe(code);
+    expect(db.tables.courseItems.filter((row) => row.finish).map((row) => row.id)).toEqual([1]);
+  });
+});

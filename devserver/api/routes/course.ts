@@ -1,0 +1,164 @@
+/**
+ * Routes of the resource detail and the course: one resource, its view
+ * count, the caller's likes and the like toggle, the caller's current round
+ * and an item's completion.
+ *
+ * Ids arrive as texts (form fields, query pairs, the path) or JSON numbers;
+ * one that is not a positive whole number is refused with `BAD_REQUEST`
+ * before anything changes. Likes and rounds are always the caller's: a
+ * `userId` field is ignored, and a round or item of another user is refused
+ * with `NO_RIGHT`, as if it were not there for this caller.
+ */
+
+import type { CourseRoundRow, ResourceRow } from "../../db/course-tables";
+import type { Db } from "../../db/db";
+import type { Account } from "../../db/tables";
+import { ApiError, RESULT_CODE } from "../envelope";
+import type { ApiRoute } from "../route";
+
+export const RESOURCE_PATH = "/course/get/resource/";
+export const VIEW_COUNT_PATH = "/course/resource/addViewCount";
+export const LIKE_LIST_PATH = "/course/getList/resourceLike";
+export const LIKE_PATH = "/course/resource/like";
+export const ROUND_PATH = "/course/getOne/round";
+export const FINISH_ITEM_PATH = "/course/finishCourseItem";
+
+/** Status of a user's current round; "/course/getOne/round" assumes it when none is sent. */
+export const CURRENT_ROUND = 1;
+/** The separator of several ids in one field. */
+const ID_SEPARATOR = ",";
+const ID_TEXT = /^[1-9]\d{0,9}$/;
+
+export const COURSE_MSG = {
+  BAD_ID: "编号有误",
+  NO_RESOURCE: "资源不存在",
+  NOT_YOUR_ROUND: "课程轮次不存在",
+  NOT_YOUR_ITEM: "课程内容不存在",
+} as const;
+
+function refuse(code: number, msg: string): never {
+  throw new ApiError(code, msg);
+}
+
+/** A positive whole id from a number or its text; refused otherwise. */
+export function idOf(value: unknown): number {
+  const text = typeof value === "number" ? String(value) : value;
+  if (typeof text !== "string" || !ID_TEXT.test(text.trim())) {
+    refuse(RESULT_CODE.BAD_REQUEST, COURSE_MSG.BAD_ID);
+  }
+  return Number(text);
+}
+
+/** One id or several joined by ","; an absent or empty field names none. */
+function idsOf(value: unknown): Set<number> {
+  if (value === undefined || value === null || value === "") return new Set();
+  const parts = typeof value === "number" ? [value] : String(value).split(ID_SEPARATOR);
+  return new Set(parts.map(idOf));
+}
+
+function resourceOf(db: Db, value: unknown): ResourceRow {
+  const id = idOf(value);
+  return (
+    db.tables.resources.find((row) => row.id === id) ??
+    refuse(RESULT_CODE.NOT_FOUND, COURSE_MSG.NO_RESOURCE)
+  );
+}
+
+function roundView(round: CourseRoundRow) {
+  return { id: round.id, status: round.status, stage: round.stage };
+}
+
+function ownRound(db: Db, user: Account, value: unknown): CourseRoundRow {
+  const id = idOf(value);
+  return (
+    db.tables.courseRounds.find((row) => row.id === id && row.userId === user.id) ??
+    refuse(RESULT_CODE.NO_RIGHT, COURSE_MSG.NOT_YOUR_ROUND)
+  );
+}
+
+export const courseRoutes: readonly ApiRoute[] = [
+  {
+    // The rest of the path is the id, percent-encoded.
+    path: RESOURCE_PATH,
+    prefix: true,
+    access: "user",
+    handle: ({ db, pathTail }) => {
+      let tail: string;
+      try {
+        tail = decodeURIComponent(pathTail);
+      } catch {
+        refuse(RESULT_CODE.BAD_REQUEST, COURSE_MSG.BAD_ID);
+      }
+      return { ...resourceOf(db, tail) };
+    },
+  },
+  {
+    path: VIEW_COUNT_PATH,
+    access: "user",
+    handle: ({ db, fields }) => {
+      const resource = resourceOf(db, fields.resourceId);
+      resource.viewCount = (resource.viewCount ?? 0) + 1;
+      return null;
+    },
+  },
+  {
+    path: LIKE_LIST_PATH,
+    access: "user",
+    handle: ({ db, fields, user }) => {
+      const ids = idsOf(fields.resourceId);
+      return db.tables.resourceLikes
+        .filter((like) => like.userId === user.id && ids.has(like.resourceId))
+        .map(({ id, resourceId }) => ({ id, resourceId }));
+    },
+  },
+  {
+    // Toggles the caller's like and answers the new state with the resource's count.
+    path: LIKE_PATH,
+    access: "user",
+    handle: ({ db, fields, user }) => {
+      const resource = resourceOf(db, fields.resourceId);
+      const likes = db.tables.resourceLikes;
+      const index = likes.findIndex(
+        (like) => like.userId === user.id && like.resourceId === resource.id,
+      );
+      const count = resource.likeCount ?? 0;
+      if (index >= 0) {
+        likes.splice(index, 1);
+        resource.likeCount = Math.max(0, count - 1);
+      } else {
+        const id = Math.max(0, ...likes.map((like) => like.id)) + 1;
+        likes.push({ id, userId: user.id, resourceId: resource.id });
+        resource.likeCount = count + 1;
+      }
+      return { isLike: index < 0, likeCount: resource.likeCount };
+    },
+  },
+  {
+    // The caller's round of that status (the current one by default); null when there is none.
+    path: ROUND_PATH,
+    access: "user",
+    handle: ({ db, fields, user }) => {
+      const status =
+        fields.status === undefined || fields.status === "" ? CURRENT_ROUND : Number(fields.status);
+      const round = db.tables.courseRounds.find(
+        (row) => row.userId === user.id && row.status === status,
+      );
+      return round ? roundView(round) : null;
+    },
+  },
+  {
+    // Reporting an item again is allowed: it stays learned and its time moves on.
+    path: FINISH_ITEM_PATH,
+    access: "user",
+    handle: ({ db, fields, user }) => {
+      const round = ownRound(db, user, fields.roundId);
+      const itemId = idOf(fields.itemId);
+      const item =
+        db.tables.courseItems.find((row) => row.id === itemId && row.roundId === round.id) ??
+        refuse(RESULT_CODE.NO_RIGHT, COURSE_MSG.NOT_YOUR_ITEM);
+      item.finish = true;
+      item.finishTime = new Date().toISOString();
+      return null;
+    },
+  },
+];

@@ -1,0 +1,156 @@
+/**
+ * Routes of the daily check-in: "/course/punch/savePunch".
+ *
+ * A save takes one check-in as a JSON body (form fields work as well: their
+ * numbers arrive as texts). The owner is the token's account; a `userId`,
+ * `id` or `isDelete` in the body is ignored. Every field is checked before
+ * anything is stored, so a refused save changes nothing. A user has at most
+ * one live check-in per day: a new save of the same day marks the older one
+ * deleted (`isDelete` 1, kept in the table) and adds the new one, so the
+ * latest answer of the day is the one the lists show.
+ */
+import type { PunchRow } from "../../db/tables";
+import { ApiError, RESULT_CODE } from "../envelope";
+import type { Fields } from "../fields";
+import type { ApiRoute } from "../route";
+
+/** A check-in as the save answers it: the stored row without its owner. */
+export type PunchView = Omit<PunchRow, "userId">;
+
+export const SAVE_PUNCH_PATH = "/course/punch/savePunch";
+
+export const PUNCH_STATUS = { NOT_SMOKED: 1, SMOKED: 2 } as const;
+export const PUNCH_LIVE = 0;
+export const PUNCH_DELETED = 1;
+/** Longest memo kept, in characters. */
+export const MAX_MEMO_LENGTH = 500;
+
+/** Inclusive range of each numbered field of a smoked day. */
+export const PUNCH_RANGES = {
+  smokeCount: [1, 15],
+  smokeTime: [1, 4],
+  smokePlace: [1, 3],
+  smokeWith: [1, 5],
+  smokeLevel: [1, 5],
+} as const;
+type RangedField = keyof typeof PUNCH_RANGES;
+
+export const PUNCH_MSG = {
+  BAD_DATE: "打卡日期不正确",
+  BAD_STATUS: "请选择是否吸烟",
+  BAD_MEMO: `感受或吸烟原因不能超过${MAX_MEMO_LENGTH}字`,
+  smokeCount: "吸烟数量应在1到15之间",
+  smokeTime: "请选择正确的抽烟时间",
+  smokePlace: "请选择正确的吸烟地点",
+  smokeWith: "请选择正确的吸烟伙伴",
+  smokeLevel: "想吸程度应在1到5星之间",
+} as const;
+
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DIGITS = /^\d+$/;
+
+function refuse(msg: string): never {
+  throw new ApiError(RESULT_CODE.BAD_REQUEST, msg);
+}
+
+/** True for "YYYY-MM-DD" naming a day of the calendar (no 2024-02-30). */
+export function isDayText(value: unknown): value is string {
+  if (typeof value !== "string") return false;
+  const parts = DAY_TEXT.exec(value);
+  if (!parts) return false;
+  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
+}
+
+/** An integer sent as a JSON number or as a text of digits; undefined otherwise. */
+function integerOf(value: unknown): number | undefined {
+  if (typeof value === "number" && Number.isInteger(value)) return value;
+  if (typeof value === "string" && DIGITS.test(value)) return Number(value);
+  return undefined;
+}
+
+/** The field's number within its range; absent (undefined, null, "") gives null unless required. */
+function rangedField(fields: Fields, name: RangedField, required: boolean): number | null {
+  const raw = fields[name];
+  if (raw === undefined || raw === null || raw === "") {
+    return required ? refuse(PUNCH_MSG[name]) : null;
+  }
+  const value = integerOf(raw);
+  const [low, high] = PUNCH_RANGES[name];
+  if (value === undefined || value < low || value > high) refuse(PUNCH_MSG[name]);
+  return value;
+}
+
+function memoOf(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  if (typeof value !== "string" || value.length > MAX_MEMO_LENGTH) refuse(PUNCH_MSG.BAD_MEMO);
+  return value;
+}
+
+type PunchFields = Omit<PunchRow, "id" | "userId" | "isDelete">;
+
+/**
+ * The check-in the fields describe, or an ApiError naming the first bad
+ * field. A day without smoking keeps only its date and status (anything
+ * else sent is dropped); a smoked day needs its count and craving.
+ */
+export function readPunch(fields: Fields): PunchFields {
+  if (!isDayText(fields.punchDate)) refuse(PUNCH_MSG.BAD_DATE);
+  const punchDate = fields.punchDate;
+  const status = integerOf(fields.status);
+  if (status === PUNCH_STATUS.NOT_SMOKED) {
+    return {
+      punchDate,
+      status,
+      smokeCount: null,
+      smokeTime: null,
+      smokePlace: null,
+      smokeWith: null,
+      smokeLevel: null,
+      memo: null,
+    };
+  }
+  if (status !== PUNCH_STATUS.SMOKED) refuse(PUNCH_MSG.BAD_STATUS);
+  return {
+    punchDate,
+    status,
+    smokeCount: rangedField(fields, "smokeCount", true),
+    smokeTime: rangedField(fields, "smokeTime", false),
+    smokePlace: rangedField(fields, "smokePlace", false),
+    smokeWith: rangedField(fields, "smokeWith", false),
+    smokeLevel: rangedField(fields, "smokeLevel", true),
+    memo: memoOf(fields.memo),
+  };
+}
+
+function nextId(rows: readonly PunchRow[]): number {
+  return rows.reduce((top, row) => Math.max(top, row.id), 0) + 1;
+}
+
+export const punchRoutes: readonly ApiRoute[] = [
+  {
+    path: SAVE_PUNCH_PATH,
+    access: "user",
+    handle: ({ fields, user, db }): PunchView => {
+      const punch = readPunch(fields);
+      const rows = db.tables.punches;
+      for (const row of rows) {
+        if (row.userId === user.id && row.punchDate === punch.punchDate) {
+          row.isDelete = PUNCH_DELETED;
+        }
+      }
+      const stored: PunchRow = {
+        id: nextId(rows),
+        userId: user.id,
+        ...punch,
+        isDelete: PUNCH_LIVE,
+      };
+      rows.push(stored);
+      const { userId: _owner, ...view } = stored;
+      return view;
+    },
+  },
+];

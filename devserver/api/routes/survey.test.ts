@@ -1,0 +1,131 @@
+// @vitest-environment node
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createDb } from "../../db/db";
+import { readDemoAccounts } from "../../seed/demo-accounts";
+import { handleApiRequest } from "../handler";
+import { BAD_SURVEY_MSG } from "../survey-record";
+import { ROUTES } from "./index";
+
+const SEED = "devserver/seed";
+const db = createDb(SEED);
+const demo = Object.fromEntries(readDemoAccounts(SEED).map((row) => [row.account, row.password]));
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  server = createServer((req, res) => void handleApiRequest(req, res, { db, routes: ROUTES }));
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((done) => server.close(() => done())));
+beforeEach(() => db.reset());
+
+interface Envelope {
+  resultCode: number;
+  resultMsg: string;
+  data: unknown;
+}
+
+async function post(path: string, body: unknown, token?: string): Promise<Envelope> {
+  const response = await fetch(`${base}/api${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...(token ? { token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Envelope;
+}
+
+async function tokenOf(account: string): Promise<string> {
+  const response = await fetch(`${base}/api/auth/login`, {
+    method: "POST",
+    body: new URLSearchParams({ loginid: account, password: demo[account] ?? "" }),
+  });
+  return ((await response.json()) as { data: { token: string } }).data.token;
+}
+
+/** A session for a seeded account without a password. */
+function sessionOf(account: string): string {
+  const row = db.tables.accounts.find((candidate) => candidate.account === account);
+  const token = `test-${account}`;
+  if (row) db.sessions.set(token, row.id);
+  return token;
+}
+
+const USER = { sex: 2, age: 35, education: 2, birthday: "1989-10-05" };
+const STARTS_NOW = { recordB1: "2", recordC1: "1", detailC6: "1,2,3,4,5", detailC7: "1" };
+
+describe("/main/saveInitSurveyData", () => {
+  it.each([
+    ["starting now", STARTS_NOW, 1],
+    ["starting within a week", { ...STARTS_NOW, detailC7: "2" }, 1],
+    ["not starting yet", { ...STARTS_NOW, detailC7: "3" }, null],
+    ["a never-smoker with a stale detailC7", { recordB1: "4", detailC7: "1" }, null],
+    ["a client stage that the answers do not give", { recordB1: "4", stage: 1 }, null],
+  ])("%s: the stage comes from the answers (%#)", async (_case, record, stage) => {
+    const token = sessionOf("newcomer");
+    expect(
+      await post("/main/saveInitSurveyData", { user: USER, userRecord: record }, token),
+    ).toEqual({ resultCode: 1, resultMsg: "成功", data: null });
+    const user = (await post("/main/getUser", {}, token)).data;
+    expect(user).toMatchObject({ id: 2, initialSurvey: 1, stage, sex: 2, education: 2 });
+    expect(user).toMatchObject({ birthday: "1989-10-05" });
+    const saved = await post("/main/get/userRecord/2", {}, token);
+    const expected: Record<string, unknown> = { ...record };
+    delete expected.stage;
+    expect(saved.data).toEqual(stage === null ? expected : { ...expected, stage });
+  });
+
+  it.each([
+    ["no personal block", { userRecord: STARTS_NOW }],
+    ["an unknown sex", { user: { ...USER, sex: 3 }, userRecord: STARTS_NOW }],
+    ["an age of 0", { user: { ...USER, age: 0 }, userRecord: STARTS_NOW }],
+    ["no recordB1", { user: USER, userRecord: { detailC7: "1" } }],
+    ["a path that did not end", { user: USER, userRecord: { recordB1: "1" } }],
+    ["an unknown field", { user: USER, userRecord: { ...STARTS_NOW, other: "1" } }],
+    ["an option out of range", { user: USER, userRecord: { ...STARTS_NOW, recordB3: "5" } }],
+    [
+      "a fourth option of detailC2",
+      { user: USER, userRecord: { ...STARTS_NOW, detailC2: "1,2,3,4" } },
+    ],
+    ["'nobody' with others", { user: USER, userRecord: { ...STARTS_NOW, detailC5: "1,8" } }],
+    ["a scale of 11", { user: USER, userRecord: { ...STARTS_NOW, detailB3: 11 } }],
+    ["a number as text", { user: USER, userRecord: { ...STARTS_NOW, recordB2: "12" } }],
+  ])("refuses %s and keeps the account as it was", async (_case, body) => {
+    const token = sessionOf("newcomer");
+    expect(await post("/main/saveInitSurveyData", body, token)).toEqual({
+      resultCode: 4000,
+      resultMsg: BAD_SURVEY_MSG,
+      data: null,
+    });
+    expect((await post("/main/getUser", {}, token)).data).toMatchObject({
+      initialSurvey: null,
+      stage: null,
+    });
+  });
+
+  it("needs a signed-in user", async () => {
+    const answer = await post("/main/saveInitSurveyData", { user: USER, userRecord: STARTS_NOW });
+    expect(answer.resultCode).toBe(2005);
+  });
+});
+
+describe("/main/get/userRecord/{id}", () => {
+  it.each([
+    ["the user's own id", "demo", "1", 1],
+    ["a doctor, any user's id", "doctor", "1", 1],
+    ["another user's id", "demo", "2", 4003],
+    ["an id that is no number", "demo", "1%20OR%201", 4000],
+    ["no id", "demo", "", 4000],
+  ])("%s answers %i", async (_case, account, id, code) => {
+    const answer = await post(`/main/get/userRecord/${id}`, {}, await tokenOf(account));
+    expect(answer.resultCode).toBe(code);
+    if (code === 1) expect(answer.data).toMatchObject({ recordB1: "1", detailC7: "1" });
+  });
+
+  it("answers an empty record for a user who saved none", async () => {
+    const answer = await post("/main/get/userRecord/2", {}, sessionOf("newcomer"));
+    expect(answer).toMatchObject({ resultCode: 1, data: {} });
+  });
+});

@@ -1,0 +1,163 @@
+// @vitest-environment node
+import { existsSync, mkdtempSync, readdirSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createUploadFolder } from "../../db/uploads";
+import { type DevServer, startDevServer } from "../../server";
+import { BODY_TOO_LARGE_MSG } from "../body";
+import { RESULT_CODE } from "../envelope";
+import {
+  BAD_MEDIA_IDS_MSG,
+  BAD_TYPE_MSG,
+  MAX_UPLOAD_BYTES,
+  NO_FILE_MSG,
+  TOO_LARGE_MSG,
+  UPLOAD_FILE_PATH,
+  WECHAT_MEDIA_PATH,
+} from "./upload";
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({ distDir: resolve("dist"), testHooks: true });
+});
+afterAll(() => server.close());
+beforeEach(() => hook("reset"));
+
+async function hook(name: string, body: unknown = {}): Promise<unknown> {
+  const response = await fetch(new URL(`/__test__/${name}`, server.url), {
+    method: "POST",
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
+const signIn = async () =>
+  ((await hook("session", { account: "demo" })) as { token: string }).token;
+
+interface Envelope {
+  resultCode: number;
+  resultMsg: string;
+  data: unknown;
+}
+
+async function post(path: string, body: FormData | URLSearchParams, token?: string) {
+  const response = await fetch(new URL(`/api${path}`, server.url), {
+    method: "POST",
+    headers: token ? { token } : {},
+    body,
+  });
+  return (await response.json()) as Envelope;
+}
+
+function form(name: string, bytes: Uint8Array<ArrayBuffer>, field = "upload_file"): FormData {
+  const sent = new FormData();
+  sent.append("path", "default");
+  sent.append(field, new Blob([bytes]), name);
+  sent.append("fileType", "0");
+  return sent;
+}
+
+const PICTURE = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
+
+async function served(filePath: string): Promise<Response> {
+  return fetch(new URL(`/res${filePath}`, server.url));
+}
+
+describe("/file/upload/uploadFile", () => {
+  it("stores the file under a server-made name and serves it back under the resource base", async () => {
+    const answer = await post(
+      UPLOAD_FILE_PATH,
+      form("../../evil name.PNG", PICTURE),
+      await signIn(),
+    );
+    expect(answer.resultCode).toBe(RESULT_CODE.OK);
+    const [record] = answer.data as { filePath: string; fileName: string; fileSize: number }[];
+    expect(record?.filePath).toMatch(/^\/upload\/[0-9a-f]{32}\.png$/);
+    expect(record?.fileSize).toBe(PICTURE.length);
+    const response = await served(record?.filePath ?? "");
+    expect(response.status).toBe(200);
+    expect(new Uint8Array(await response.arrayBuffer())).toEqual(PICTURE);
+  });
+
+  it("needs a token", async () => {
+    const answer = await post(UPLOAD_FILE_PATH, form("a.png", PICTURE));
+    expect(answer.resultCode).toBe(RESULT_CODE.LOGIN_EXPIRED);
+  });
+
+  it.each([
+    ["a missing file field", () => form("a.png", PICTURE, "other"), NO_FILE_MSG],
+    ["an empty file", () => form("a.png", new Uint8Array()), NO_FILE_MSG],
+    ["a type that is no picture or video", () => form("page.html", PICTURE), BAD_TYPE_MSG],
+    ["a file without extension", () => form("photo", PICTURE), BAD_TYPE_MSG],
+    [
+      "a file 1 byte over 40 MB",
+      () => form("big.mp4", new Uint8Array(MAX_UPLOAD_BYTES + 1)),
+      TOO_LARGE_MSG,
+    ],
+    [
+      "a body far over the limit",
+      () => form("big.mp4", new Uint8Array(MAX_UPLOAD_BYTES * 2)),
+      BODY_TOO_LARGE_MSG,
+    ],
+  ])("refuses %s and stores nothing", async (_case, make, message) => {
+    const token = await signIn();
+    const answer = await post(UPLOAD_FILE_PATH, make(), token);
+    expect(answer).toMatchObject({ resultCode: RESULT_CODE.BAD_REQUEST, resultMsg: message });
+  });
+
+  it("keeps nothing after a reset", async () => {
+    const answer = await post(UPLOAD_FILE_PATH, form("a.jpg", PICTURE), await signIn());
+    const [record] = answer.data as { filePath: string }[];
+    await hook("reset");
+    expect((await served(record?.filePath ?? "")).status).toBe(404);
+  });
+});
+
+describe("/weixin/uploadMedia", () => {
+  it("stores one picture per media id and answers their paths in order", async () => {
+    const sent = new URLSearchParams({ mediaIds: "media-1,media-2" });
+    const answer = await post(WECHAT_MEDIA_PATH, sent, await signIn());
+    const paths = answer.data as string[];
+    expect(paths).toHaveLength(2);
+    expect(new Set(paths).size).toBe(2);
+    for (const path of paths)
+      expect((await served(path)).headers.get("content-type")).toBe("image/png");
+  });
+
+  it("needs a token", async () => {
+    const answer = await post(WECHAT_MEDIA_PATH, new URLSearchParams({ mediaIds: "media-1" }));
+    expect(answer.resultCode).toBe(RESULT_CODE.LOGIN_EXPIRED);
+  });
+
+  it.each(["", "a,,b", "../x", Array.from({ length: 10 }, (_, i) => `m${i}`).join(",")])(
+    "refuses the media ids %j",
+    async (mediaIds) => {
+      const answer = await post(
+        WECHAT_MEDIA_PATH,
+        new URLSearchParams({ mediaIds }),
+        await signIn(),
+      );
+      expect(answer).toMatchObject({
+        resultCode: RESULT_CODE.BAD_REQUEST,
+        resultMsg: BAD_MEDIA_IDS_MSG,
+      });
+    },
+  );
+});
+
+describe("the upload folder", () => {
+  it("keeps files under random names in a folder of its own that a clear removes", () => {
+    const folder = createUploadFolder(mkdtempSync(join(tmpdir(), "upload-test-")));
+    const first = folder.save(PICTURE, ".png");
+    const second = folder.save(PICTURE, ".png");
+    expect(first).not.toBe(second);
+    expect(readdirSync(folder.dir).sort()).toEqual([first, second].sort());
+    folder.clear();
+    expect(existsSync(folder.dir)).toBe(false);
+    folder.save(PICTURE, ".jpg");
+    expect(readdirSync(folder.dir)).toHaveLength(1);
+    folder.clear();
+  });
+});
