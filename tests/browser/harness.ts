@@ -13,6 +13,8 @@ export const DESKTOP_UA =
 
 /** Every test sees the same instant and zone. */
 export const FIXED_NOW = new Date("2026-12-26T09:30:00+08:00");
+/** `FIXED_NOW` as a day text in `TIME_ZONE`. */
+export const TODAY = "2026-12-26";
 export const TIME_ZONE = "Asia/Shanghai";
 
 export const VIEWPORT = { width: 375, height: 667 };
@@ -54,6 +56,8 @@ export interface ServerHooks {
   session(account: string): Promise<string>;
   next(answer: NextAnswer): Promise<void>;
   log(): Promise<LoggedRequest[]>;
+  /** The server's "today" ("YYYY-MM-DD"), around which the seed's check-ins lie. */
+  today(day: string): Promise<void>;
 }
 
 export interface Harness {
@@ -87,6 +91,9 @@ function createHooks(baseUrl: string): ServerHooks {
       await call("next", answer);
     },
     log: async () => (await call("log")) as LoggedRequest[],
+    today: async (day) => {
+      await call("today", { today: day });
+    },
   };
 }
 

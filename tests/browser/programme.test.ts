@@ -1,0 +1,120 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { stageCards } from "../../app/pages/main/stage";
+import { type Harness, recordToasts, screenshot, startHarness, TODAY, TOKEN_KEY } from "./harness";
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => {
+  await harness.stop();
+});
+beforeEach(async () => {
+  await harness.hooks.reset();
+  await harness.hooks.today(TODAY);
+});
+
+/** The user document of a seed account, with a token; toasts recorded. */
+async function openAs(account: string): Promise<{ page: Page; toasts: string[] }> {
+  let toasts: string[] = [];
+  const page = await harness.open("/index.html", {
+    storage: { [TOKEN_KEY]: await harness.hooks.session(account) },
+    prepare: async (p) => {
+      toasts = await recordToasts(p);
+    },
+  });
+  return { page, toasts };
+}
+
+const SAVE_PATH = "/course/punch/savePunch";
+const savedBodies = async () =>
+  (await harness.hooks.log()).filter((entry) => entry.path === SAVE_PATH).map((e) => e.body);
+
+describe("the home tab's stage", () => {
+  it.each([
+    ["stage1", 1, "思考期", "rgb(61, 125, 194)", "rgb(210, 237, 251)", "20%"],
+    ["stage2", 2, "准备期", "rgb(194, 102, 0)", "rgb(255, 216, 161)", "40%"],
+    ["stage3", 3, "行动期", "rgb(29, 119, 29)", "rgb(221, 255, 185)", "60%"],
+    ["stage4", 4, "维持期", "rgb(38, 69, 142)", "rgb(164, 191, 255)", "80%"],
+    ["stage5", 5, "复吸期", "rgb(167, 64, 58)", "rgb(255, 238, 0)", "100%"],
+  ])(
+    "%s: badge, colours, progress and cards",
+    async (account, stage, name, colour, fill, progress) => {
+      const { page } = await openAs(account);
+      const badge = page.locator(".main-head-badge");
+      await expect.poll(() => badge.textContent(), { timeout: 10_000 }).toBe(name);
+      const look = await badge.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.color, style.backgroundColor];
+      });
+      expect(look).toEqual([colour, fill]);
+      expect(await page.locator(".main-head-plan-figure").textContent()).toBe(progress);
+      const cards = await page.locator(".main-card-name").allTextContents();
+      expect(cards).toEqual(stageCards(stage).map((card) => card.name));
+      if (stage === 2 || stage === 5) await screenshot(page, `home-stage${stage}`);
+    },
+  );
+});
+
+describe("a daily check-in", () => {
+  async function openCheckIn(page: Page): Promise<void> {
+    const days = page.locator(".main-day");
+    await expect.poll(() => days.count(), { timeout: 10_000 }).toBe(7);
+    expect(await days.last().locator(".main-day-punch").textContent()).toBe("打卡");
+    await days.last().click();
+    await expect.poll(() => page.locator(".punch-row").first().isVisible()).toBe(true);
+  }
+
+  async function answer(page: Page): Promise<void> {
+    const rows = page.locator(".punch-row");
+    const visibleRows = () =>
+      rows.evaluateAll((all) => all.filter((r) => !r.classList.contains("k-hidden")).length);
+    expect(await visibleRows()).toBe(1);
+    await rows.first().click();
+    await page.locator(".punch-option").getByText("是", { exact: true }).click();
+    await expect.poll(visibleRows).toBe(7);
+    await rows.filter({ hasText: "时间" }).click();
+    await expect.poll(() => page.locator(".punch-layer").isVisible()).toBe(true);
+    await screenshot(page, "check-in-options");
+    await page.locator(".punch-option").getByText("晚上", { exact: true }).click();
+    await page.locator(".punch-star").nth(2).click();
+    await page.locator(".punch-memo").fill("饭后想抽");
+  }
+
+  const EXPECTED_BODY = JSON.stringify({
+    status: 2,
+    punchDate: TODAY,
+    smokeCount: 1,
+    smokeTime: 4,
+    smokeLevel: 3,
+    memo: "饭后想抽",
+  });
+
+  it("sends the choices as JSON in order, reloads, and the strip marks today done", async () => {
+    const { page } = await openAs("demo");
+    await openCheckIn(page);
+    await answer(page);
+    await page.locator(".punch-submit").click();
+    await expect.poll(savedBodies).toEqual([EXPECTED_BODY]);
+    await page.waitForLoadState("load");
+    const today = page.locator(".main-day").last();
+    await expect
+      .poll(() => today.getAttribute("class"), { timeout: 10_000 })
+      .toContain("main-day-done");
+  });
+
+  it("shows the server's message and keeps every choice when it refuses", async () => {
+    await harness.hooks.next({ path: SAVE_PATH, resultCode: 3001, resultMsg: "今天已经打过卡了" });
+    const { page, toasts } = await openAs("demo");
+    await openCheckIn(page);
+    await answer(page);
+    await page.locator(".punch-submit").click();
+    await expect.poll(() => toasts).toContain("今天已经打过卡了");
+    expect(await page.locator(".punch-memo").inputValue()).toBe("饭后想抽");
+    expect(await page.locator(".punch-star-on").count()).toBe(3);
+    // The same choices go out again.
+    await page.locator(".punch-submit").click();
+    await expect.poll(savedBodies).toEqual([EXPECTED_BODY, EXPECTED_BODY]);
+  });
+});
