@@ -73,6 +73,15 @@ function optionList(count: number, most: number, only: readonly number[] = []): 
   };
 }
 
+/** The mood grid: one column number per row, in row order; rows may share a column. */
+function gridList(columns: number, rows: number): FieldCheck {
+  return (value) => {
+    if (typeof value !== "string" || !OPTION_LIST.test(value)) return false;
+    const chosen = value.split(",").map(Number);
+    return chosen.length <= rows && chosen.every((column) => column >= 1 && column <= columns);
+  };
+}
+
 const nonNegative: FieldCheck = (value) =>
   typeof value === "number" && Number.isFinite(value) && value >= 0;
 const scale: FieldCheck = (value) =>
@@ -91,7 +100,7 @@ function questionChecks(question: QuestionDef): [string, FieldCheck][] {
   if (question.kind === "number") checks.push([question.code, nonNegative]);
   if (question.kind === "scale") checks.push([question.code, scale]);
   if (question.kind === "grid")
-    checks.push([question.code, optionList(MOOD_COLUMNS.length, MOOD_ROWS.length)]);
+    checks.push([question.code, gridList(MOOD_COLUMNS.length, MOOD_ROWS.length)]);
   if (question.memo) {
     // recordB1's boxes hold numbers; the other memo boxes hold text.
     const check = question.boxUnits ? nonNegative : memoText;

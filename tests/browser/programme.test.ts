@@ -118,3 +118,100 @@ describe("a daily check-in", () => {
     await expect.poll(savedBodies).toEqual([EXPECTED_BODY, EXPECTED_BODY]);
   });
 });
+
+interface QuestionnaireWindow {
+  questionnaire?: { scope?: { qindex: number; curr?: { code: string; kind: string } } };
+}
+
+describe("the intake questionnaire", () => {
+  const SAVE_SURVEY = "/main/saveInitSurveyData";
+
+  it("opens for a new user, branches, limits, checks, sends the answers, and the badge follows them", async () => {
+    const { page, toasts } = await openAs("stage0");
+    const sheet = page.locator(".page-questionnaire");
+    await expect.poll(() => sheet.isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await sheet.locator(".nav-title").textContent()).toBe("简短评估问卷");
+    await screenshot(page, "questionnaire-personal");
+
+    const next = sheet.locator(".qn-next");
+    // A failed check: nothing answered yet.
+    await next.click();
+    await expect.poll(() => toasts.length).toBeGreaterThan(0);
+    expect(["请输入！", "请选择！"]).toContain(toasts[0]);
+    const personal = sheet.locator(".qn-card").first();
+    await personal.locator(".qn-item").nth(0).locator(".qn-option").first().click();
+    await personal.locator(".qn-item").nth(1).locator("input").fill("35");
+    await personal.locator(".qn-item").nth(2).locator(".qn-option").first().click();
+    await next.click();
+
+    const current = () =>
+      page.evaluate(() => {
+        const scope = (window as unknown as QuestionnaireWindow).questionnaire?.scope;
+        return { index: scope?.qindex ?? -1, code: scope?.curr?.code, kind: scope?.curr?.kind };
+      });
+    const card = sheet.locator(".qn-card").nth(1);
+    const options = card.locator('div[k-show="curr.type"] > .qn-option');
+    const visited: string[] = [];
+    for (let screens = 0; screens < 40; screens++) {
+      const { code, kind } = await current();
+      if (!code) throw new Error("no question on screen");
+      visited.push(code);
+      if (code === "recordB1") {
+        await options.nth(1).click(); // smokes, not every day: skips to question 9
+      } else if (code === "detailC2") {
+        for (const n of [0, 1, 2, 3]) await options.nth(n).click();
+        expect(await options.locator(".qn-on").count()).toBe(0);
+        expect(await card.locator('div[k-show="curr.type"] > .qn-option.qn-on').count()).toBe(3);
+        await screenshot(page, "questionnaire-multiple");
+      } else if (kind === "single" || kind === "multiple") {
+        await options.first().click();
+        const box = options.first().locator("input");
+        if ((await box.count()) > 0) await box.first().fill("1");
+      } else if (kind === "number") {
+        await card.locator("div[k-show=\"curr.kind == 'number'\"] input").fill("3");
+      } else if (kind === "scale") {
+        await card.locator("div[k-show=\"curr.kind == 'scale'\"] input").fill("5");
+      } else if (kind === "grid") {
+        const rows = card.locator(".qn-grid tbody tr");
+        for (let r = 0; r < (await rows.count()); r++) {
+          await rows.nth(r).locator(".qn-grid-cell").first().click();
+        }
+      }
+      const subs = card.locator(".qn-subs");
+      if (await subs.isVisible()) {
+        const each = subs.locator(".qn-sub");
+        for (let s = 0; s < (await each.count()); s++) {
+          await each.nth(s).locator(".qn-option").first().click();
+        }
+      }
+      const label = (await next.textContent())?.trim();
+      await next.click();
+      if (label === "提交") break;
+    }
+    // Question 1's second option skips questions 2 to 8.
+    expect(visited[0]).toBe("recordB1");
+    expect(visited).not.toContain("recordB2");
+    expect(visited.at(-1)).toBe("detailC7");
+
+    await expect
+      .poll(async () => (await harness.hooks.log()).filter((e) => e.path === SAVE_SURVEY).length)
+      .toBe(1);
+    const [sent] = (await harness.hooks.log()).filter((e) => e.path === SAVE_SURVEY);
+    const body = JSON.parse(sent.body) as {
+      user: Record<string, unknown>;
+      userRecord: Record<string, unknown>;
+    };
+    expect(Object.keys(body)).toEqual(["user", "userRecord"]);
+    expect(String(body.user.age)).toBe("35");
+    expect(String(body.userRecord.recordB1)).toBe("2");
+    expect(body.userRecord.recordB2).toBeUndefined();
+    expect(String(body.userRecord.detailC7)).toBe("1");
+
+    // The document reloads; the questionnaire stays closed and the badge shows the new stage.
+    await expect
+      .poll(() => page.locator(".main-head-badge").textContent(), { timeout: 10_000 })
+      .toBe("思考期");
+    await page.waitForTimeout(500);
+    expect(await page.locator(".page-questionnaire").count()).toBe(0);
+  });
+});

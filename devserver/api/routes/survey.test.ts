@@ -61,6 +61,7 @@ describe("/main/saveInitSurveyData", () => {
     ["starting now", STARTS_NOW, 1],
     ["starting within a week", { ...STARTS_NOW, detailC7: "2" }, 1],
     ["not starting yet", { ...STARTS_NOW, detailC7: "3" }, null],
+    ["mood rows that share a column", { ...STARTS_NOW, detailC6: "1,1,1,1,1" }, 1],
     ["a never-smoker with a stale detailC7", { recordB1: "4", detailC7: "1" }, null],
     ["a client stage that the answers do not give", { recordB1: "4", stage: 1 }, null],
   ])("%s: the stage comes from the answers (%#)", async (_case, record, stage) => {
