@@ -57,6 +57,22 @@ describe("the home tab's stage", () => {
   );
 });
 
+describe("the home tab without a stage", () => {
+  it("stage 0: the questionnaire opens over it; going back shows no badge, 0% and the tab stays usable", async () => {
+    const { page } = await openAs("stage0");
+    const sheet = page.locator(".page-questionnaire");
+    await expect.poll(() => sheet.isVisible(), { timeout: 10_000 }).toBe(true);
+    await sheet.locator(".nav-back").click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(await page.locator(".main-head-badge").textContent()).toBe("");
+    expect(await page.locator(".main-head-plan-figure").textContent()).toBe("0%");
+    expect(await page.locator(".main-card-name").allTextContents()).toEqual(
+      stageCards(0).map((card) => card.name),
+    );
+    await screenshot(page, "home-stage0");
+  });
+});
+
 describe("a daily check-in", () => {
   async function openCheckIn(page: Page): Promise<void> {
     const days = page.locator(".main-day");
