@@ -104,6 +104,17 @@ describe("punch save", () => {
     expect(page.isSaving()).toBe(false);
   });
 
+  it("a new opening of the page can save while an older opening's save is still open", () => {
+    const { page, requests } = openPage();
+    page.subPunch();
+    // The page is shown again: a new scope, a new start.
+    page.scope = {} as Scope;
+    page.ctrl();
+    expect(page.isSaving()).toBe(false);
+    page.subPunch();
+    expect(requests).toHaveLength(2);
+  });
+
   it.each<RequestOutcome>(["refused", "unreachable", "expired"])(
     "after %s the form is kept, nothing reloads, and the next tap sends the same body",
     (outcome) => {

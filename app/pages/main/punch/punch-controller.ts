@@ -34,6 +34,8 @@ export interface PunchDeps {
 export interface PunchScope extends CheckInFormScope {
   date: string;
   stars: readonly number[];
+  /** A save of this opening of the page is open; each opening starts without one. */
+  saving?: boolean;
 }
 
 /** An entry of `getSpeed`'s list: its `state` counts toward the progress. */
@@ -69,14 +71,13 @@ const PER_CENT = 100;
 const scopeOf = (controller: PageController) => controller.scope as unknown as PunchScope;
 
 export function createPunchController(deps: PunchDeps): PunchController {
-  let saving = false;
-
   return {
     ctrl() {
       const scope = scopeOf(this);
       const date = deps.param()?.date;
       scope.date = date === undefined || date === null ? "" : String(date);
       scope.stars = STARS;
+      scope.saving = false;
       closeLayer(scope);
       scope.punchList = buildPunchRows();
     },
@@ -88,12 +89,14 @@ export function createPunchController(deps: PunchDeps): PunchController {
       const row = findRow(scopeOf(this).punchList ?? [], PUNCH_ROW.LEVEL);
       if (row && Number.isInteger(n) && n >= 1 && n <= STAR_COUNT) row.degree = n;
     },
-    isSaving: () => saving,
+    isSaving() {
+      return scopeOf(this).saving === true;
+    },
     subPunch() {
-      if (saving) return;
       const scope = scopeOf(this);
+      if (scope.saving) return;
       const util = deps.util();
-      saving = true;
+      scope.saving = true;
       util.ajax(
         {
           url: util.getApiUrl(SAVE_PUNCH_PATH),
@@ -101,7 +104,7 @@ export function createPunchController(deps: PunchDeps): PunchController {
           data: JSON.stringify(buildPunchRecord(scope.date, scope.punchList)),
           isJson: true,
           settled: () => {
-            saving = false;
+            scope.saving = false;
           },
         },
         () => deps.reload(),
