@@ -1,9 +1,6 @@
-// @vitest-environment node
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createDb } from "../db/db";
-import { handleApiRequest } from "./handler";
+import { serveApi } from "../testing/api-server";
 import type { ApiRoute } from "./route";
 import { createSession } from "./sessions";
 
@@ -21,18 +18,10 @@ const ROUTES: ApiRoute[] = [
 ];
 
 const db = createDb("devserver/seed");
-let server: Server;
-let base: string;
-
-beforeAll(async () => {
-  server = createServer((req, res) => void handleApiRequest(req, res, { db, routes: ROUTES }));
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
+const api = serveApi(db, ROUTES);
 
 async function post(path: string, token?: string) {
-  const response = await fetch(`${base}/api${path}`, {
+  const response = await fetch(`${api.base}/api${path}`, {
     method: "POST",
     headers: token === undefined ? {} : { token },
   });

@@ -1,13 +1,10 @@
 // @vitest-environment node
 import { scryptSync } from "node:crypto";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createDb } from "../../db/db";
 import { readDemoAccounts } from "../../seed/demo-accounts";
-import { handleApiRequest } from "../handler";
+import { serveApi } from "../../testing/api-server";
 import { MAX_SMS_CODE_FAILURES } from "./auth";
-import { ROUTES } from "./index";
 
 // The real scrypt, counted: every password sign-in must cost one, whether or not the account exists.
 vi.mock("node:crypto", async (importOriginal) => {
@@ -19,15 +16,7 @@ const scrypt = vi.mocked(scryptSync);
 const SEED = "devserver/seed";
 const db = createDb(SEED);
 const demo = Object.fromEntries(readDemoAccounts(SEED).map((row) => [row.account, row.password]));
-let server: Server;
-let base: string;
-
-beforeAll(async () => {
-  server = createServer((req, res) => void handleApiRequest(req, res, { db, routes: ROUTES }));
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
+const api = serveApi(db);
 beforeEach(() => db.reset());
 
 interface Envelope {
@@ -37,7 +26,7 @@ interface Envelope {
 }
 
 async function post(path: string, fields: Record<string, string> = {}, token?: string) {
-  const response = await fetch(`${base}/api${path}`, {
+  const response = await fetch(`${api.base}/api${path}`, {
     method: "POST",
     headers: token === undefined ? {} : { token },
     body: new URLSearchParams(fields),

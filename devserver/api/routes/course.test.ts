@@ -1,25 +1,13 @@
-// @vitest-environment node
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { createDb } from "../../db/db";
+import { serveApi } from "../../testing/api-server";
 import { RESULT_CODE } from "../envelope";
-import { handleApiRequest } from "../handler";
-import { ROUTES } from "./index";
 
 const db = createDb("devserver/seed");
 /** Seed users: demo (id 1, current round 2), newcomer (id 2, round 3), doctor (id 3, no round). */
 const TOKENS = { demo: "t-demo", newcomer: "t-newcomer", doctor: "t-doctor" } as const;
 type Caller = keyof typeof TOKENS;
-let server: Server;
-let base: string;
-
-beforeAll(async () => {
-  server = createServer((req, res) => void handleApiRequest(req, res, { db, routes: ROUTES }));
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
+const api = serveApi(db);
 beforeEach(() => {
   db.reset();
   db.sessions.set(TOKENS.demo, 1);
@@ -34,7 +22,7 @@ interface Envelope {
 }
 
 async function post(path: string, fields: Record<string, string> = {}, caller: Caller = "demo") {
-  const response = await fetch(`${base}/api${path}`, {
+  const response = await fetch(`${api.base}/api${path}`, {
     method: "POST",
     headers: { token: TOKENS[caller] },
     body: new URLSearchParams(fields),

@@ -1,26 +1,14 @@
-// @vitest-environment node
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { createDb } from "../../db/db";
+import { serveApi } from "../../testing/api-server";
 import { RESULT_CODE } from "../envelope";
-import { handleApiRequest } from "../handler";
 import { createSession } from "../sessions";
-import { ROUTES } from "./index";
 import { PUNCH_MSG, SAVE_PUNCH_PATH } from "./punch";
 
 const DEMO_ID = 1;
 const OTHER_ID = 2;
 const db = createDb("devserver/seed");
-let server: Server;
-let base: string;
-
-beforeAll(async () => {
-  server = createServer((req, res) => void handleApiRequest(req, res, { db, routes: ROUTES }));
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
+const api = serveApi(db);
 beforeEach(() => db.reset());
 
 interface Envelope {
@@ -30,7 +18,7 @@ interface Envelope {
 }
 
 async function save(body: Record<string, unknown>, token?: string): Promise<Envelope> {
-  const response = await fetch(`${base}/api${SAVE_PUNCH_PATH}`, {
+  const response = await fetch(`${api.base}/api${SAVE_PUNCH_PATH}`, {
     method: "POST",
     headers: {
       "Content-Type": "application/json;charset=UTF-8",

@@ -1,25 +1,13 @@
-// @vitest-environment node
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { createDb } from "../../db/db";
 import { readDemoAccounts } from "../../seed/demo-accounts";
-import { handleApiRequest } from "../handler";
+import { serveApi } from "../../testing/api-server";
 import { BAD_SURVEY_MSG } from "../survey-record";
-import { ROUTES } from "./index";
 
 const SEED = "devserver/seed";
 const db = createDb(SEED);
 const demo = Object.fromEntries(readDemoAccounts(SEED).map((row) => [row.account, row.password]));
-let server: Server;
-let base: string;
-
-beforeAll(async () => {
-  server = createServer((req, res) => void handleApiRequest(req, res, { db, routes: ROUTES }));
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
+const api = serveApi(db);
 beforeEach(() => db.reset());
 
 interface Envelope {
@@ -29,7 +17,7 @@ interface Envelope {
 }
 
 async function post(path: string, body: unknown, token?: string): Promise<Envelope> {
-  const response = await fetch(`${base}/api${path}`, {
+  const response = await fetch(`${api.base}/api${path}`, {
     method: "POST",
     headers: { "content-type": "application/json", ...(token ? { token } : {}) },
     body: JSON.stringify(body),
@@ -38,7 +26,7 @@ async function post(path: string, body: unknown, token?: string): Promise<Envelo
 }
 
 async function tokenOf(account: string): Promise<string> {
-  const response = await fetch(`${base}/api/auth/login`, {
+  const response = await fetch(`${api.base}/api/auth/login`, {
     method: "POST",
     body: new URLSearchParams({ loginid: account, password: demo[account] ?? "" }),
   });

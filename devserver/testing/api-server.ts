@@ -1,0 +1,29 @@
+/**
+ * For the route tests: the API handler over a test's tables, listening on a
+ * free loopback port from the file's first test to its last.
+ */
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll } from "vitest";
+import { handleApiRequest } from "../api/handler";
+import type { ApiRoute } from "../api/route";
+import { ROUTES } from "../api/routes/index";
+import type { Db } from "../db/db";
+
+export interface ApiServer {
+  /** "http://127.0.0.1:<port>", set once the server listens. */
+  readonly base: string;
+}
+
+export function serveApi(db: Db, routes: readonly ApiRoute[] = ROUTES): ApiServer {
+  const api = { base: "" };
+  let server: Server | undefined;
+  beforeAll(async () => {
+    const listening = createServer((req, res) => void handleApiRequest(req, res, { db, routes }));
+    await new Promise<void>((done) => listening.listen(0, "127.0.0.1", done));
+    server = listening;
+    api.base = `http://127.0.0.1:${(listening.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((done) => (server ? server.close(() => done()) : done())));
+  return api;
+}
