@@ -5,7 +5,9 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { type DevServer, startDevServer } from "../../devserver/server";
+import type { LoggedRequest, NextAnswer } from "../../devserver/testing/recorder";
 
 /** A desktop user agent: the app treats the document as the plain browser host. */
 export const DESKTOP_UA =
@@ -29,24 +31,6 @@ export interface OpenOptions {
   waitUntil?: "load" | "domcontentloaded" | "commit";
   /** Runs before the document is loaded (routes, init scripts). */
   prepare?: (page: Page) => Promise<void>;
-}
-
-/** A queued answer of the stand-in server for the next request of `path`. */
-export interface NextAnswer {
-  path: string;
-  resultCode?: number | string;
-  resultMsg?: string;
-  data?: unknown;
-  fail?: "close" | 500;
-}
-
-/** One API request as the stand-in server received it. */
-export interface LoggedRequest {
-  path: string;
-  token: string | null;
-  contentType: string;
-  fields: Record<string, unknown>;
-  body: string;
 }
 
 /** The stand-in server's test hooks. */
@@ -179,4 +163,38 @@ export async function recordToasts(page: Page): Promise<string[]> {
     }).observe(document, { childList: true, subtree: true });
   });
   return texts;
+}
+
+/**
+ * The harness of one test file: started before its first test, stopped
+ * after its last, the stand-in server's data reset before each test. The
+ * record answered is filled in when the harness has started.
+ */
+export function useHarness(): Harness {
+  const harness = {} as Harness;
+  beforeAll(async () => {
+    Object.assign(harness, await startHarness());
+  });
+  afterAll(() => harness.stop());
+  beforeEach(() => harness.hooks.reset());
+  return harness;
+}
+
+/** A document opened signed in as a seed account, with every toast it shows recorded. */
+export async function openSignedIn(
+  harness: Harness,
+  account: string,
+  path = "/index.html",
+  options: OpenOptions = {},
+): Promise<{ page: Page; toasts: string[] }> {
+  let toasts: string[] = [];
+  const page = await harness.open(path, {
+    ...options,
+    storage: { ...options.storage, [TOKEN_KEY]: await harness.hooks.session(account) },
+    prepare: async (p) => {
+      toasts = await recordToasts(p);
+      await options.prepare?.(p);
+    },
+  });
+  return { page, toasts };
 }

@@ -1,7 +1,7 @@
 import type { Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type HostFake, installHostFake } from "./fakes";
-import { type Harness, startHarness, TOKEN_KEY } from "./harness";
+import { openSignedIn, useHarness } from "./harness";
 
 /** A phone's user agent: with the native runtime present the app runs as the app host. */
 const ANDROID_UA =
@@ -27,22 +27,12 @@ interface ProbeWindow {
   __fakeWeChat?: { log: { op: string; args: { url?: string }[] }[] };
 }
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.stop();
-});
-beforeEach(async () => {
-  await harness.hooks.reset();
-});
+const harness = useHarness();
 
 /** The user document, signed in as the demo user, its home tab shown. */
 async function openShell(userAgent?: string, fake?: HostFake): Promise<Page> {
-  const page = await harness.open("/index.html", {
+  const { page } = await openSignedIn(harness, "demo", "/index.html", {
     userAgent,
-    storage: { [TOKEN_KEY]: await harness.hooks.session("demo") },
     prepare: async (p) => {
       if (fake) await installHostFake(p, fake);
       // WeChat's own script is the fake's job here.

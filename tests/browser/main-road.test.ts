@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Harness, recordToasts, screenshot, startHarness, TOKEN_KEY } from "./harness";
+import { describe, expect, it } from "vitest";
+import { openSignedIn, screenshot, useHarness } from "./harness";
 
 interface RoadWindow {
   __hacked?: string;
@@ -11,28 +11,13 @@ interface RoadWindow {
   };
 }
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.stop();
-});
-beforeEach(async () => {
-  await harness.hooks.reset();
-});
+const harness = useHarness();
 
 /** The user document of a seed account, its first tab shown; toasts recorded. */
 async function openAs(account: string): Promise<{ page: Page; toasts: string[] }> {
-  let toasts: string[] = [];
-  const page = await harness.open("/index.html", {
-    storage: { [TOKEN_KEY]: await harness.hooks.session(account) },
-    prepare: async (p) => {
-      toasts = await recordToasts(p);
-    },
-  });
-  await expect.poll(() => page.locator("#main_body .kiro-page").count()).toBeGreaterThan(0);
-  return { page, toasts };
+  const opened = await openSignedIn(harness, account);
+  await expect.poll(() => opened.page.locator("#main_body .kiro-page").count()).toBeGreaterThan(0);
+  return opened;
 }
 
 describe("resource markup", () => {

@@ -1,31 +1,14 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { stageCards } from "../../app/pages/main/stage";
-import { type Harness, recordToasts, screenshot, startHarness, TODAY, TOKEN_KEY } from "./harness";
+import { openSignedIn, screenshot, TODAY, useHarness } from "./harness";
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.stop();
-});
+const harness = useHarness();
 beforeEach(async () => {
-  await harness.hooks.reset();
   await harness.hooks.today(TODAY);
 });
 
-/** The user document of a seed account, with a token; toasts recorded. */
-async function openAs(account: string): Promise<{ page: Page; toasts: string[] }> {
-  let toasts: string[] = [];
-  const page = await harness.open("/index.html", {
-    storage: { [TOKEN_KEY]: await harness.hooks.session(account) },
-    prepare: async (p) => {
-      toasts = await recordToasts(p);
-    },
-  });
-  return { page, toasts };
-}
+const openAs = (account: string) => openSignedIn(harness, account);
 
 const SAVE_PATH = "/course/punch/savePunch";
 const savedBodies = async () =>

@@ -1,25 +1,15 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Harness, recordToasts, screenshot, startHarness, TOKEN_KEY } from "./harness";
+import { describe, expect, it } from "vitest";
+import { openSignedIn, recordToasts, screenshot, TOKEN_KEY, useHarness } from "./harness";
 
 /** A document with the framework, the store, scroll paging and Util; the sample page on top. */
 const SAMPLE = "/__tests__/app/index.html?kirop=test/test";
 const LIST_PATH = "/main/getList/account";
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.stop();
-});
-beforeEach(async () => {
-  await harness.hooks.reset();
-});
+const harness = useHarness();
 
 async function openSample(): Promise<Page> {
-  const token = await harness.hooks.session("demo");
-  return harness.open(SAMPLE, { storage: { [TOKEN_KEY]: token } });
+  return (await openSignedIn(harness, "demo", SAMPLE)).page;
 }
 
 describe("the sample page over the stand-in server", () => {
@@ -73,13 +63,7 @@ describe("the sample page over the stand-in server", () => {
 
   it("shows nothing on a transport failure and leaves the page as it was", async () => {
     await harness.hooks.next({ path: LIST_PATH, fail: 500 });
-    let toasts: string[] = [];
-    const page = await harness.open(SAMPLE, {
-      storage: { [TOKEN_KEY]: await harness.hooks.session("demo") },
-      prepare: async (p) => {
-        toasts = await recordToasts(p);
-      },
-    });
+    const { page, toasts } = await openSignedIn(harness, "demo", SAMPLE);
     await expect
       .poll(async () => (await harness.hooks.log()).some((entry) => entry.path === LIST_PATH))
       .toBe(true);

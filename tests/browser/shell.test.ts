@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Harness, recordToasts, screenshot, startHarness, TOKEN_KEY } from "./harness";
+import { describe, expect, it } from "vitest";
+import { recordToasts, screenshot, TOKEN_KEY, useHarness } from "./harness";
 
 interface DemoAccount {
   account: string;
@@ -16,16 +16,7 @@ const demo = (role: string) => DEMO.find((entry) => entry.role === role) as Demo
 const USER_TABS = ["首页", "戒烟资源库", "医生在线", "工具箱", "我的"];
 const DOCTOR_TABS = ["消息", "用户列表", "我的"];
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.stop();
-});
-beforeEach(async () => {
-  await harness.hooks.reset();
-});
+const harness = useHarness();
 
 async function signIn(page: Page, account: string, password: string): Promise<void> {
   await page.getByPlaceholder("请输入账号名").fill(account);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, screenshot, startHarness } from "./harness";
+import { describe, expect, it } from "vitest";
+import { screenshot, useHarness } from "./harness";
 
 /** What the tests read of the framework inside the page. */
 interface StackWindow {
@@ -17,13 +17,7 @@ interface StackWindow {
 
 const DOC = "/__tests__/stack/index.html";
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.stop();
-});
+const harness = useHarness();
 
 async function openDocument(query = ""): Promise<Page> {
   const page = await harness.open(DOC + query);

@@ -78,17 +78,10 @@ const MEMBER_TABLE = [
   "callInQueue",
   "promise",
 ];
-/** Members that other parts of `Util` add. */
-const ADDED_ELSEWHERE = ["showPage", "updatePage", "hidePage", "uploadFile"];
-
 describe("Util's keys", () => {
   it("are its two fields, then the members in the table's order", () => {
     const { util } = createFakeUtil();
-    const present = MEMBER_TABLE.filter((key) => key in util);
-    expect(
-      MEMBER_TABLE.filter((key) => !(key in util)).every((key) => ADDED_ELSEWHERE.includes(key)),
-    ).toBe(true);
-    expect(Object.keys(util)).toEqual(["ajaxCount", "popId", ...present]);
+    expect(Object.keys(util)).toEqual(["ajaxCount", "popId", ...MEMBER_TABLE]);
   });
 
   it("keep ajaxCount live and popId an empty list of its own", () => {

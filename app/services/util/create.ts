@@ -25,7 +25,7 @@ import type { UtilService } from "./types";
 import { createUpload } from "./upload";
 import { createValidators } from "./validate";
 
-/** The keys of `Util` in the object's order (some are added by later parts). */
+/** The keys of `Util` in the object's order. */
 export const UTIL_KEY_ORDER = [
   "ajaxCount",
   "popId",
