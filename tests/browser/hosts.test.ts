@@ -57,9 +57,13 @@ async function openProbe(page: Page): Promise<void> {
 
 const results = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__results);
 
+/** What the probe page reports once its first digest has filled it in. */
 async function received(frame: Page | Frame): Promise<unknown> {
-  const text = await frame.locator(".probe-params").textContent({ timeout: 10_000 });
-  return JSON.parse(text ?? "null");
+  const params = frame.locator(".probe-params");
+  await expect
+    .poll(async () => (await params.textContent()) ?? "", { timeout: 10_000 })
+    .not.toBe("");
+  return JSON.parse((await params.textContent()) ?? "null");
 }
 
 /** The frame of the sub-page the fake host opened last. */
