@@ -28,7 +28,7 @@ describe("the sample page over the stand-in server", () => {
     const first = page.locator(".com-test1");
     const second = page.locator(".com-test2");
     await expect.poll(() => first.isVisible()).toBe(true);
-    expect(await first.locator("p").first().textContent()).toBe("组件1,aaa");
+    await expect.poll(() => first.locator("p").first().textContent()).toBe("组件1,aaa");
     expect(await second.isVisible()).toBe(false);
 
     await first.getByText("通知page").click();
@@ -41,7 +41,9 @@ describe("the sample page over the stand-in server", () => {
     await expect.poll(() => second.isVisible()).toBe(true);
     expect(await first.isVisible()).toBe(false);
     // The nested placeholder of the first component came with it.
-    expect(await page.locator(".com-test1 .com-nodata-text").textContent()).toBe("暂无数据");
+    await expect
+      .poll(() => page.locator(".com-test1 .com-nodata-text").textContent())
+      .toBe("暂无数据");
   });
 
   it("ends an expired login: toast, then the login document replaces this one", async () => {
