@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createDb } from "../../db/db";
 import { readDemoAccounts } from "../../seed/demo-accounts";
 import { serveApi } from "../../testing/api-server";
+import type { ApiResult } from "../envelope";
 import { MAX_SMS_CODE_FAILURES } from "./auth";
 
 // The real scrypt, counted: every password sign-in must cost one, whether or not the account exists.
@@ -19,23 +20,10 @@ const demo = Object.fromEntries(readDemoAccounts(SEED).map((row) => [row.account
 const api = serveApi(db);
 beforeEach(() => db.reset());
 
-interface Envelope {
-  resultCode: number;
-  resultMsg: string;
-  data: unknown;
-}
+const post = (path: string, fields: Record<string, string> = {}, token?: string) =>
+  api.post(path, new URLSearchParams(fields), token);
 
-async function post(path: string, fields: Record<string, string> = {}, token?: string) {
-  const response = await fetch(`${api.base}/api${path}`, {
-    method: "POST",
-    headers: token === undefined ? {} : { token },
-    body: new URLSearchParams(fields),
-  });
-  const raw = await response.text();
-  return { raw, envelope: JSON.parse(raw) as Envelope };
-}
-
-const data = <T>(answer: { envelope: Envelope }) => answer.envelope.data as T;
+const data = <T>(answer: ApiResult) => answer.data as T;
 
 async function loginToken(account: string): Promise<string> {
   const answer = await post("/auth/login", { loginid: account, password: demo[account] ?? "" });
@@ -49,7 +37,7 @@ describe("sign-in by account and password", () => {
   ])("%s signs in and gets a fresh token and role %i", async (account, roleId) => {
     const first = await post("/auth/login", { loginid: account, password: demo[account] ?? "" });
     const second = await post("/auth/login", { loginid: account, password: demo[account] ?? "" });
-    expect(first.envelope.resultCode).toBe(1);
+    expect(first.resultCode).toBe(1);
     const result = data<{ token: string; roleId: number }>(first);
     expect(result).toEqual({ token: expect.stringMatching(/^[0-9a-f]{64}$/), roleId });
     expect(data<{ token: string }>(second).token).not.toBe(result.token);
@@ -64,7 +52,7 @@ describe("sign-in by account and password", () => {
     "%s answers 2004 after one scrypt, as a real account does",
     async (_case, loginid, password) => {
       scrypt.mockClear();
-      const { envelope } = await post("/auth/login", { loginid, password });
+      const envelope = await post("/auth/login", { loginid, password });
       expect(envelope).toEqual({ resultCode: 2004, resultMsg: "用户名或密码错误", data: null });
       expect(scrypt).toHaveBeenCalledOnce();
     },
@@ -78,7 +66,7 @@ describe("the signed-in account's own record", () => {
     ["demo", "/main/getAccount", 1],
   ])("%s reads %s", async (account, path, id) => {
     const answer = await post(path, {}, await loginToken(account));
-    expect(answer.envelope.resultCode).toBe(1);
+    expect(answer.resultCode).toBe(1);
     expect(data(answer)).toMatchObject({ id, account });
   });
 
@@ -89,14 +77,14 @@ describe("the signed-in account's own record", () => {
         post(path, {}, token),
       ),
     );
-    for (const { raw } of answers) {
-      expect(raw).not.toMatch(/passwordHash|passwordSalt/);
+    for (const answer of answers) {
+      expect(JSON.stringify(answer)).not.toMatch(/passwordHash|passwordSalt/);
     }
-    expect(answers.map((answer) => answer.envelope.resultCode)).toEqual([1, 1, 1]);
+    expect(answers.map((answer) => answer.resultCode)).toEqual([1, 1, 1]);
   });
 
   it("refuses a caller without a token", async () => {
-    expect((await post("/main/getUser")).envelope.resultCode).toBe(2005);
+    expect((await post("/main/getUser")).resultCode).toBe(2005);
   });
 });
 
@@ -150,22 +138,22 @@ describe("sign-in by phone and SMS code", () => {
   it("sends a code after the right captcha, never in the answer, and signs in with it once", async () => {
     const { key, text } = await captcha();
     const { answer, code } = await sendCode({ phone, key, code: text.toLowerCase() });
-    expect(answer.envelope).toMatchObject({ resultCode: 1, data: null });
+    expect(answer).toMatchObject({ resultCode: 1, data: null });
     expect(code).toMatch(/^\d{6}$/);
-    expect(answer.raw).not.toContain(code);
+    expect(JSON.stringify(answer)).not.toContain(code);
 
     const login = await post("/main/loginUser", { phone, code: code ?? "" });
     expect(data(login)).toEqual({ token: expect.any(String), roleId: 1 });
     const again = await post("/main/loginUser", { phone, code: code ?? "" });
-    expect(again.envelope.resultCode).toBe(2004);
+    expect(again.resultCode).toBe(2004);
   });
 
   it("refuses a wrong captcha and uses the key up on the first try", async () => {
     const { key, text } = await captcha();
     const wrong = await sendCode({ phone, key, code: "????" });
-    expect(wrong.answer.envelope).toMatchObject({ resultCode: 4000, resultMsg: "图片验证码错误" });
+    expect(wrong.answer).toMatchObject({ resultCode: 4000, resultMsg: "图片验证码错误" });
     const late = await sendCode({ phone, key, code: text });
-    expect(late.answer.envelope.resultCode).toBe(4000);
+    expect(late.answer.resultCode).toBe(4000);
     expect(late.code).toBeUndefined();
   });
 
@@ -173,7 +161,7 @@ describe("sign-in by phone and SMS code", () => {
     ["no code was sent", phone, ""],
     ["a phone of no account", "13999999999", "123456"],
   ])("answers 2004 when %s", async (_case, loginPhone, code) => {
-    const { envelope } = await post("/main/loginUser", { phone: loginPhone, code });
+    const envelope = await post("/main/loginUser", { phone: loginPhone, code });
     expect(envelope.resultCode).toBe(2004);
   });
 
@@ -191,7 +179,7 @@ describe("sign-in by phone and SMS code", () => {
     ["no code", () => ""],
   ])("answers 2004 for %s after one was sent", async (_case, guessOf) => {
     const { wrong } = await sentCode();
-    const { envelope } = await post("/main/loginUser", { phone, code: guessOf(wrong) });
+    const envelope = await post("/main/loginUser", { phone, code: guessOf(wrong) });
     expect(envelope.resultCode).toBe(2004);
   });
 
@@ -203,7 +191,7 @@ describe("sign-in by phone and SMS code", () => {
     for (let guess = 0; guess < failures; guess += 1) {
       await post("/main/loginUser", { phone, code: wrong });
     }
-    expect((await post("/main/loginUser", { phone, code })).envelope.resultCode).toBe(resultCode);
+    expect((await post("/main/loginUser", { phone, code })).resultCode).toBe(resultCode);
   });
 
   it("counts the wrong guesses afresh for a newer code", async () => {
@@ -214,6 +202,6 @@ describe("sign-in by phone and SMS code", () => {
     const second = await sentCode();
     await post("/main/loginUser", { phone, code: second.wrong });
     const login = await post("/main/loginUser", { phone, code: second.code });
-    expect(login.envelope.resultCode).toBe(1);
+    expect(login.resultCode).toBe(1);
   });
 });

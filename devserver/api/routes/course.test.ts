@@ -15,20 +15,8 @@ beforeEach(() => {
   db.sessions.set(TOKENS.doctor, 3);
 });
 
-interface Envelope {
-  resultCode: number;
-  resultMsg: string;
-  data: unknown;
-}
-
-async function post(path: string, fields: Record<string, string> = {}, caller: Caller = "demo") {
-  const response = await fetch(`${api.base}/api${path}`, {
-    method: "POST",
-    headers: { token: TOKENS[caller] },
-    body: new URLSearchParams(fields),
-  });
-  return (await response.json()) as Envelope;
-}
+const post = (path: string, fields: Record<string, string> = {}, caller: Caller = "demo") =>
+  api.post(path, new URLSearchParams(fields), TOKENS[caller]);
 
 const resource = (id: number) => db.tables.resources.find((row) => row.id === id);
 const likedIds = async (ids: string, caller: Caller = "demo") =>

@@ -11,23 +11,8 @@ const db = createDb("devserver/seed");
 const api = serveApi(db);
 beforeEach(() => db.reset());
 
-interface Envelope {
-  resultCode: number;
-  resultMsg: string;
-  data: Record<string, unknown>;
-}
-
-async function save(body: Record<string, unknown>, token?: string): Promise<Envelope> {
-  const response = await fetch(`${api.base}/api${SAVE_PUNCH_PATH}`, {
-    method: "POST",
-    headers: {
-      "Content-Type": "application/json;charset=UTF-8",
-      ...(token === undefined ? {} : { token }),
-    },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Envelope;
-}
+const save = (body: Record<string, unknown>, token?: string) =>
+  api.post(SAVE_PUNCH_PATH, body, token);
 
 const punchesOf = (userId: number, punchDate: string) =>
   db.tables.punches.filter((row) => row.userId === userId && row.punchDate === punchDate);
@@ -52,7 +37,7 @@ describe("savePunch", () => {
     expect(answer.resultCode).toBe(RESULT_CODE.OK);
     expect(answer.data).not.toHaveProperty("userId");
     expect(punchesOf(DEMO_ID, SMOKED.punchDate)).toEqual([
-      { id: answer.data.id, userId: DEMO_ID, ...SMOKED, isDelete: 0 },
+      { id: (answer.data as { id: number }).id, userId: DEMO_ID, ...SMOKED, isDelete: 0 },
     ]);
     expect(punchesOf(OTHER_ID, SMOKED.punchDate)).toEqual([]);
   });

@@ -10,27 +10,14 @@ const demo = Object.fromEntries(readDemoAccounts(SEED).map((row) => [row.account
 const api = serveApi(db);
 beforeEach(() => db.reset());
 
-interface Envelope {
-  resultCode: number;
-  resultMsg: string;
-  data: unknown;
-}
-
-async function post(path: string, body: unknown, token?: string): Promise<Envelope> {
-  const response = await fetch(`${api.base}/api${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json", ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Envelope;
-}
+const post = api.post;
 
 async function tokenOf(account: string): Promise<string> {
-  const response = await fetch(`${api.base}/api/auth/login`, {
-    method: "POST",
-    body: new URLSearchParams({ loginid: account, password: demo[account] ?? "" }),
-  });
-  return ((await response.json()) as { data: { token: string } }).data.token;
+  const answer = await post(
+    "/auth/login",
+    new URLSearchParams({ loginid: account, password: demo[account] ?? "" }),
+  );
+  return (answer.data as { token: string }).token;
 }
 
 /** A session for a seeded account without a password. */

@@ -5,6 +5,7 @@ import { join, resolve } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createUploadFolder } from "../../db/uploads";
 import { type DevServer, startDevServer } from "../../server";
+import { postApi } from "../../testing/post-api";
 import { BODY_TOO_LARGE_MSG } from "../body";
 import { RESULT_CODE } from "../envelope";
 import {
@@ -36,20 +37,8 @@ async function hook(name: string, body: unknown = {}): Promise<unknown> {
 const signIn = async () =>
   ((await hook("session", { account: "demo" })) as { token: string }).token;
 
-interface Envelope {
-  resultCode: number;
-  resultMsg: string;
-  data: unknown;
-}
-
-async function post(path: string, body: FormData | URLSearchParams, token?: string) {
-  const response = await fetch(new URL(`/api${path}`, server.url), {
-    method: "POST",
-    headers: token ? { token } : {},
-    body,
-  });
-  return (await response.json()) as Envelope;
-}
+const post = (path: string, body: FormData | URLSearchParams, token?: string) =>
+  postApi(new URL(`/api${path}`, server.url), body, token);
 
 function form(name: string, bytes: Uint8Array<ArrayBuffer>, field = "upload_file"): FormData {
   const sent = new FormData();
