@@ -1,7 +1,8 @@
 /**
  * In-page fake of WeChat's web-view interface for the browser tests, bundled
  * as a classic script that the tests add as an init script (it runs in every
- * frame before the app's scripts) and that sets `window.wx`, ready at once.
+ * frame before the app's scripts) and that sets `window.wx`, whose
+ * operations all work from the start (it offers no ready callback).
  *
  * The fake plays the mini-program too: `miniProgram.navigateTo` with
  * "/pages/index/index?src=…" opens a full-screen iframe (class
@@ -119,9 +120,6 @@ const navigated = (op: string, options: WeChatNavigateOptions) => {
 };
 
 const wx: WeChatBridge = {
-  ready(fn) {
-    fn();
-  },
   previewImage(options) {
     record("previewImage", options);
   },

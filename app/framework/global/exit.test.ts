@@ -31,15 +31,9 @@ function runtimeStub(ids: string[]) {
 }
 
 function weChatStub() {
-  let readyFn: (() => void) | undefined;
   const reLaunch = vi.fn();
-  const bridge = {
-    ready: (fn: () => void) => {
-      readyFn = fn;
-    },
-    miniProgram: { reLaunch },
-  } as unknown as WeChatBridge;
-  return { bridge, reLaunch, fireReady: () => readyFn?.() };
+  const bridge = { miniProgram: { reLaunch } } as unknown as WeChatBridge;
+  return { bridge, reLaunch };
 }
 
 function deps(
@@ -73,14 +67,11 @@ describe("exit", () => {
     expect(exitDeps.replaceDocument).not.toHaveBeenCalled();
   });
 
-  it("in WeChat relaunches the mini-program at its login page once the interface is ready", async () => {
-    const { bridge, reLaunch, fireReady } = weChatStub();
+  it("in WeChat relaunches the mini-program at its login page at once", () => {
+    const { bridge, reLaunch } = weChatStub();
     const exitDeps = deps({ isWeiXin: () => true, weChatBridge: () => bridge });
     createExit(exitDeps)();
-    expect(reLaunch).not.toHaveBeenCalled();
-    fireReady();
-    await settle();
-    expect(reLaunch).toHaveBeenCalledWith({ url: "/pages/login/login" });
+    expect(reLaunch.mock.calls).toEqual([[{ url: "/pages/login/login" }]]);
     expect(exitDeps.replaceDocument).not.toHaveBeenCalled();
   });
 

@@ -6,8 +6,9 @@
  * - app host (the store's `isApp`): once the runtime is ready, every web view
  *   but the first closes, from the last down to the second, and the first
  *   loads "login.html" with the login title bar;
- * - WeChat (`isWeiXin()` of `Util`): once WeChat's interface is ready, the
- *   mini-program relaunches at its login page; the outcome is not acted on;
+ * - WeChat (`isWeiXin()` of `Util`): the mini-program relaunches at its
+ *   login page at once (its navigation needs no configuration of WeChat's
+ *   interface); the outcome is not acted on;
  * - otherwise the document is replaced by "login.html" (no history entry).
  *
  * A host flag without the host's interface (a phone's plain browser, WeChat
@@ -16,7 +17,6 @@
  */
 import { whenNativeReady } from "../../platform/native/resources";
 import type { NativeRuntime, NativeTitleBarStyle } from "../../platform/native/types";
-import { whenWeChatReady } from "../../platform/wechat/bridge";
 import type { WeChatBridge } from "../../platform/wechat/types";
 
 export interface ExitDeps {
@@ -55,9 +55,7 @@ export function createExit(deps: ExitDeps): () => void {
     if (deps.isWeiXin()) {
       const bridge = deps.weChatBridge();
       if (!bridge) return leaveDocument();
-      void whenWeChatReady(bridge).then((ready) =>
-        ready.miniProgram.reLaunch({ url: WECHAT_LOGIN_PAGE }),
-      );
+      bridge.miniProgram.reLaunch({ url: WECHAT_LOGIN_PAGE });
       return;
     }
     leaveDocument();

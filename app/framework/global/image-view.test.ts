@@ -96,15 +96,13 @@ describe("showImageView", () => {
     expect(list).toEqual(LIST);
   });
 
-  it("in WeChat previews the full URLs and shows a failure as JSON text", async () => {
+  it("in WeChat previews the full URLs at once and shows a failure as JSON text", () => {
     const previews: WeChatPreviewOptions[] = [];
     const bridge = {
-      ready: (fn: () => void) => fn(),
       previewImage: (options: WeChatPreviewOptions) => previews.push(options),
     } as unknown as WeChatBridge;
     const { show, info } = setup({ isWeiXin: () => true, weChatBridge: () => bridge });
     show(LIST[1], LIST);
-    await settle();
     expect(previews).toMatchObject([{ current: FULL[1], urls: FULL }]);
     previews[0].fail?.({ errMsg: "previewImage:fail" });
     expect(info).toHaveBeenCalledWith('{"errMsg":"previewImage:fail"}');

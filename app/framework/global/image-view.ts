@@ -7,8 +7,8 @@
  * tappable list items). Paths become full URLs through `getUrl2`; the
  * opening position is that of `current` in `list` (the first picture when
  * `current` is not in it).
- * - WeChat (`isWeiXin()` of `Util`): WeChat's preview once its interface is
- *   ready; a failure shows its error record as JSON text in a toast.
+ * - WeChat (`isWeiXin()` of `Util`): WeChat's preview, asked for at once; a
+ *   failure shows its error record as JSON text in a toast.
  * - App host (`isApp()` of `Util`): the runtime's preview with a page-number
  *   indicator, once the runtime is ready. A long press offers "下载图片";
  *   choosing it toasts "开始下载" and downloads that picture; status 200 saves
@@ -18,7 +18,6 @@
  */
 import { whenNativeReady } from "../../platform/native/resources";
 import type { NativeActionSheet, NativeRuntime } from "../../platform/native/types";
-import { whenWeChatReady } from "../../platform/wechat/bridge";
 import type { WeChatBridge } from "../../platform/wechat/types";
 
 export interface ImageViewDeps {
@@ -59,14 +58,11 @@ export function createShowImageView(
 
     if (deps.isWeiXin()) {
       const bridge = deps.weChatBridge();
-      if (bridge)
-        void whenWeChatReady(bridge).then((ready) =>
-          ready.previewImage({
-            current: currentUrl,
-            urls,
-            fail: (error) => deps.info(JSON.stringify(error)),
-          }),
-        );
+      bridge?.previewImage({
+        current: currentUrl,
+        urls,
+        fail: (error) => deps.info(JSON.stringify(error)),
+      });
       return;
     }
     if (deps.isApp()) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { weChatBridge, whenWeChatReady } from "./bridge";
+import { weChatBridge } from "./bridge";
 import { createFakeWeChat } from "./fake";
 
 afterEach(() => vi.unstubAllGlobals());
@@ -8,7 +8,8 @@ describe("weChatBridge", () => {
   const fake = createFakeWeChat();
   it.each<[string, unknown, boolean]>([
     ["the fake", fake, true],
-    ["a record without the mini-program", { ready() {}, previewImage() {} }, false],
+    ["a record without the mini-program", { previewImage() {} }, false],
+    ["a record without previewImage", { miniProgram: fake.miniProgram }, false],
     [
       "a mini-program missing reLaunch",
       { ...fake, miniProgram: { ...fake.miniProgram, reLaunch: 1 } },
@@ -25,33 +26,9 @@ describe("weChatBridge", () => {
   });
 });
 
-describe("whenWeChatReady", () => {
-  it("resolves with the bridge once it is ready", async () => {
-    const fake = createFakeWeChat();
-    vi.stubGlobal("wx", fake);
-    const resolved = vi.fn();
-    const ready = whenWeChatReady().then(resolved);
-    await Promise.resolve();
-    expect(resolved).not.toHaveBeenCalled();
-    fake.fireReady();
-    await ready;
-    expect(resolved).toHaveBeenCalledWith(fake);
-  });
-
-  it("rejects without a bridge", async () => {
-    await expect(whenWeChatReady()).rejects.toThrow("no WeChat interface");
-  });
-});
-
 describe("the fake WeChat interface", () => {
-  it("throws before it is ready", () => {
-    const fake = createFakeWeChat();
-    expect(() => fake.miniProgram.reLaunch({ url: "/pages/login/login" })).toThrow("not ready");
-    expect(fake.miniProgramCalls).toEqual([]);
-  });
-
   it("records previews, fails them on demand, and records the mini-program's calls", async () => {
-    const fake = createFakeWeChat({ ready: true });
+    const fake = createFakeWeChat();
     const fail = vi.fn();
     fake.previewImage({
       current: "https://oss.example/a.jpg",

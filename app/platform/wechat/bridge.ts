@@ -1,27 +1,20 @@
 /**
  * Finding WeChat's web-view interface: the global `wx` that WeChat's script
  * defines inside the mini-program's web view. A global of that name that does
- * not offer the operations the app calls counts as absent, so a page that
- * happens to define `wx` is never taken for WeChat.
+ * not offer the picture preview and the mini-program's operations counts as
+ * absent, so a page that happens to define `wx` is never taken for WeChat.
+ * The interface found is used at once: the app makes no signed configuration
+ * of it, so it never waits on the interface's own ready callback.
  */
 import type { WeChatBridge } from "./types";
 
-const BRIDGE_OPERATIONS = ["ready", "previewImage"] as const;
+const BRIDGE_OPERATIONS = ["previewImage"] as const;
 const MINI_PROGRAM_OPERATIONS = ["navigateTo", "navigateBack", "reLaunch", "postMessage"] as const;
 
 /** The interface WeChat's script defined, or undefined when absent or not shaped like one. */
 export function weChatBridge(): WeChatBridge | undefined {
   const candidate: unknown = (globalThis as { wx?: unknown }).wx;
   return isWeChatBridge(candidate) ? candidate : undefined;
-}
-
-/**
- * Resolves with the interface once it is ready (on its own `ready` callback);
- * rejects when there is none.
- */
-export function whenWeChatReady(bridge = weChatBridge()): Promise<WeChatBridge> {
-  if (!bridge) return Promise.reject(new Error("no WeChat interface"));
-  return new Promise((resolve) => bridge.ready(() => resolve(bridge)));
 }
 
 function isWeChatBridge(value: unknown): value is WeChatBridge {

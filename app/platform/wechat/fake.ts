@@ -1,18 +1,17 @@
 /**
  * A fake of WeChat's web-view interface for unit tests (it imports nothing
  * but types; the browser tests use their own in-page fake under
- * tests/fakes/). It becomes ready when the test says so (or at once) and
- * records every picture preview and every mini-program call; the test plays
- * the opened mini-program page handing data back with `deliverToOpener`.
- * Picture choices answer `chosenIds` (null: the user cancels); each picture
- * upload answers the media id "media-" + its local id, or fails for the local
- * ids in `failingUploads`. Every choice and upload is recorded.
+ * tests/fakes/). Every operation may be called from the start, as the app
+ * calls them. It records every picture preview and every mini-program call;
+ * the test plays the opened mini-program page handing data back with
+ * `deliverToOpener`. Picture choices answer `chosenIds` (null: the user
+ * cancels); each picture upload answers the media id "media-" + its local id,
+ * or fails for the local ids in `failingUploads`. Every choice and upload is
+ * recorded.
  *
- * Like the real interface it may be used only once ready: before that every
- * operation but `ready` throws "WeChat interface not ready". `success` and
- * `fail` callbacks run on a later microtask, as the real ones arrive later:
- * a preview fails when the test set `previewFailure`, and navigations always
- * succeed.
+ * `success` and `fail` callbacks run on a later microtask, as the real ones
+ * arrive later: a preview fails when the test set `previewFailure`, and
+ * navigations always succeed.
  */
 import type {
   WeChatBridge,
@@ -31,9 +30,6 @@ export type FakeMiniProgramCall =
   | { op: "postMessage"; message: { data: unknown } };
 
 export interface FakeWeChat extends WeChatBridge {
-  /** Signals readiness: runs the waiting `ready` callbacks once, in order. */
-  fireReady(): void;
-  readonly isReady: boolean;
   /** Every previewImage call, in order. */
   readonly previews: readonly WeChatPreviewOptions[];
   /** When set, every preview calls its `fail` with this record; unset at start. */
@@ -60,45 +56,20 @@ export function fakeMediaId(localId: string): string {
   return `media-${localId}`;
 }
 
-export interface FakeWeChatOptions {
-  /** Ready from the start; false by default. */
-  ready?: boolean;
-}
-
-const NOT_READY = "WeChat interface not ready";
-
-export function createFakeWeChat(options: FakeWeChatOptions = {}): FakeWeChat {
-  let ready = options.ready ?? false;
-  const waiting: (() => void)[] = [];
+export function createFakeWeChat(): FakeWeChat {
   const previews: WeChatPreviewOptions[] = [];
   const choices: WeChatChooseImageOptions[] = [];
   const uploads: WeChatUploadImageOptions[] = [];
   const miniProgramCalls: FakeMiniProgramCall[] = [];
-  const assertReady = () => {
-    if (!ready) throw new Error(NOT_READY);
-  };
   const navigate = (op: "navigateTo" | "reLaunch", navigateOptions: WeChatNavigateOptions) => {
-    assertReady();
     miniProgramCalls.push({ op, options: navigateOptions });
     queueMicrotask(() => navigateOptions.success?.());
   };
 
   const fake: FakeWeChat = {
-    get isReady() {
-      return ready;
-    },
-    ready(fn) {
-      if (ready) fn();
-      else waiting.push(fn);
-    },
-    fireReady() {
-      ready = true;
-      for (const fn of waiting.splice(0)) fn();
-    },
     previews,
     previewFailure: undefined,
     previewImage(previewOptions) {
-      assertReady();
       previews.push(previewOptions);
       const failure = fake.previewFailure;
       if (failure) queueMicrotask(() => previewOptions.fail?.(failure));
@@ -106,7 +77,6 @@ export function createFakeWeChat(options: FakeWeChatOptions = {}): FakeWeChat {
     choices,
     chosenIds: [],
     chooseImage(chooseOptions) {
-      assertReady();
       choices.push(chooseOptions);
       const chosen = fake.chosenIds;
       queueMicrotask(() => {
@@ -117,7 +87,6 @@ export function createFakeWeChat(options: FakeWeChatOptions = {}): FakeWeChat {
     uploads,
     failingUploads: new Set(),
     uploadImage(uploadOptions) {
-      assertReady();
       uploads.push(uploadOptions);
       const { localId } = uploadOptions;
       const fails = fake.failingUploads.has(localId);
@@ -136,7 +105,6 @@ export function createFakeWeChat(options: FakeWeChatOptions = {}): FakeWeChat {
       navigateTo: (navigateOptions) => navigate("navigateTo", navigateOptions),
       reLaunch: (navigateOptions) => navigate("reLaunch", navigateOptions),
       navigateBack(backOptions) {
-        assertReady();
         miniProgramCalls.push(
           backOptions === undefined
             ? { op: "navigateBack" }
@@ -144,7 +112,6 @@ export function createFakeWeChat(options: FakeWeChatOptions = {}): FakeWeChat {
         );
       },
       postMessage(message) {
-        assertReady();
         miniProgramCalls.push({ op: "postMessage", message });
       },
     },

@@ -1,7 +1,10 @@
 /**
  * WeChat's web-view interface as the app sees it: the global `wx` that the
  * documents load inside WeChat. Only the operations the app calls are
- * described. Every operation may be used only after `ready` has called back.
+ * described. The app makes no signed configuration of the interface, so it
+ * never waits on the interface's own ready callback (which would only follow
+ * such a configuration) and calls every operation at once; the
+ * mini-program's navigation needs no configuration.
  */
 
 export interface WeChatFailure {
@@ -67,8 +70,6 @@ export interface WeChatUploadImageOptions {
 }
 
 export interface WeChatBridge {
-  /** Calls `fn` once the interface is ready (at once when it is). */
-  ready(fn: () => void): void;
   previewImage(options: WeChatPreviewOptions): void;
   /** Lets the user choose pictures from the album or take them with the camera. */
   chooseImage(options: WeChatChooseImageOptions): void;

@@ -171,12 +171,12 @@ describe("parameters written into a sub-page's address", () => {
 
 describe("showPage and hidePage in the WeChat host", () => {
   function weChatHost() {
-    const weChat = createFakeWeChat({ ready: true });
+    const weChat = createFakeWeChat();
     const fake = createFakeUtil({ userAgent: WECHAT_UA, weChat });
     return { weChat, ...fake };
   }
 
-  it("navigates the mini-program to its page with the document URL under /app/ in src", () => {
+  it("navigates the mini-program at once to its page with the document URL under /app/ in src", () => {
     const { weChat, util } = weChatHost();
     const callback = vi.fn();
     expect(util.showPage("main/punch/punch", "打卡", { stage: 2 }, callback)).toBeUndefined();
@@ -193,7 +193,7 @@ describe("showPage and hidePage in the WeChat host", () => {
     expect(callback.mock.calls).toEqual([[{ saved: true }]]);
   });
 
-  it("posts the result and navigates back", () => {
+  it("posts the result and navigates back at once", () => {
     const { weChat, util } = weChatHost();
     util.hidePage(true);
     expect(weChat.miniProgramCalls).toEqual([

@@ -185,12 +185,10 @@ export function createPages(
   ): void {
     const { protocol, host: origin } = deps.document().location;
     const documentUrl = `${protocol}//${origin}${WECHAT_APP_FOLDER}${subPageQuery(page, newHandOverKey(), param)}`;
-    bridge.ready(() =>
-      bridge.miniProgram.navigateTo({
-        url: `${WECHAT_PAGE}?src=${encodeURIComponent(documentUrl)}`,
-        events: { acceptDataFromOpenedPage: (data) => callback?.(data) },
-      }),
-    );
+    bridge.miniProgram.navigateTo({
+      url: `${WECHAT_PAGE}?src=${encodeURIComponent(documentUrl)}`,
+      events: { acceptDataFromOpenedPage: (data) => callback?.(data) },
+    });
   }
 
   return {
@@ -225,10 +223,8 @@ export function createPages(
       const bridge = weChat();
       const stackedHere = namedByWxPages(kiro.page()?.src) && kiro._param.pageList.length > 1;
       if (bridge && !stackedHere) {
-        bridge.ready(() => {
-          bridge.miniProgram.postMessage({ data: result });
-          bridge.miniProgram.navigateBack();
-        });
+        bridge.miniProgram.postMessage({ data: result });
+        bridge.miniProgram.navigateBack();
         return;
       }
       kiro.hide(result);

@@ -16,7 +16,7 @@ function topPage() {
 }
 
 function weChatHost() {
-  const weChat = createFakeWeChat({ ready: true });
+  const weChat = createFakeWeChat();
   const fake = createFakeUtil({ userAgent: WECHAT_UA, weChat });
   const callback = vi.fn();
   return { ...fake, weChat, callback };
@@ -28,7 +28,7 @@ describe("uploadFile of Util in the WeChat host", () => {
     [true, 4, 4],
     [false, 4, 1],
     [undefined, undefined, 1],
-  ])("isMulti %s with maxNumber %s lets WeChat choose %i", (isMulti, maxNumber, count) => {
+  ])("isMulti %s with maxNumber %s lets WeChat choose %i at once", (isMulti, maxNumber, count) => {
     const { util, weChat, callback } = weChatHost();
     util.uploadFile(callback, isMulti, maxNumber);
     expect(weChat.choices[0]).toMatchObject({

@@ -127,14 +127,12 @@ export function createUpload(
       }
     };
 
-    bridge.ready(() =>
-      bridge.chooseImage({
-        count,
-        sizeType: ["compressed"],
-        sourceType: ["album", "camera"],
-        success: ({ localIds }) => uploadChosen(localIds),
-      }),
-    );
+    bridge.chooseImage({
+      count,
+      sizeType: ["compressed"],
+      sourceType: ["album", "camera"],
+      success: ({ localIds }) => uploadChosen(localIds),
+    });
   }
 
   function viaApp(runtime: NativeRuntime, h5Util: H5FileUploader, callback: UploadCallback): void {
