@@ -9,6 +9,7 @@ interface Sent {
   url: string;
   data: unknown;
   answer(data: unknown): void;
+  refuse(): void;
 }
 
 const ARTICLE = { id: 12, title: "T", face: "", content: "<p>x</p>", viewCount: 3, likeCount: 5 };
@@ -30,7 +31,11 @@ function place(inputs: { id: unknown; itemId?: unknown }) {
         sent.push({
           url: option.url ?? "",
           data: option.data,
-          answer: (data) => callback?.(data as never),
+          answer: (data) => {
+            callback?.(data as never);
+            option.settled?.("ok");
+          },
+          refuse: () => option.settled?.("refused"),
         });
       },
       info,
@@ -55,10 +60,16 @@ function place(inputs: { id: unknown; itemId?: unknown }) {
     const [request] = sent.splice(index, 1);
     request?.answer(data);
   };
+  /** The open request to `path` refused by the server (toasted by `Util`, no callback). */
+  const refuse = (path: string) => {
+    const index = sent.findIndex((request) => request.url.startsWith(`/api${path}`));
+    if (index < 0) throw new Error(`no open request to ${path}`);
+    sent.splice(index, 1)[0]?.refuse();
+  };
   const paths = () => sent.map((request) => request.url);
   const ended = () =>
     host.querySelector("video")?.dispatchEvent(new Event("ended", { bubbles: false }));
-  return { instance, scope, sent, info, answer, paths, ended, host };
+  return { instance, scope, sent, info, answer, refuse, paths, ended, host };
 }
 
 describe("comResourceDetail start", () => {
@@ -117,6 +128,21 @@ describe("comResourceDetail likes", () => {
       [5, false, true],
       [6, true, true],
     ]);
+  });
+
+  it("after a failed like check a tap asks it again, and the tap after its answer toggles", () => {
+    const { instance, scope, paths, answer, refuse } = place({ id: "12" });
+    answer("/course/get/resource/", ARTICLE);
+    refuse("/course/getList/resourceLike");
+    instance.doLike("12");
+    instance.doLike("12");
+    const likeRequests = paths().filter((url) => /like/i.test(url));
+    expect(likeRequests).toEqual(["/api/course/getList/resourceLike"]);
+
+    answer("/course/getList/resourceLike", [{ resourceId: 12 }]);
+    instance.doLike("12");
+    answer("/course/resource/like", null);
+    expect([scope.article?.fabulous, scope.isLike]).toEqual([4, false]);
   });
 
   it("a like listed with a numeric id marks a text id as liked; unliking lowers the count", () => {

@@ -8,7 +8,8 @@
  * an `itemId` also the current round, and every end of the view's video
  * reports the item learned. The like check is asked only once the detail has
  * answered; until it answers a tap on the like icon is ignored, so the toggle
- * never starts from a guessed state. Answers land in any order and each sets
+ * never starts from a guessed state, and a tap after a failed check asks it
+ * again. Answers land in any order and each sets
  * only its own fields; a failed request (toasted by `Util`) changes nothing.
  * Completion is sent on every trigger, with whatever round is known then
  * ("" before the round has answered).
@@ -38,6 +39,8 @@ export interface DetailScope extends Scope {
   isLike?: boolean;
   /** The like check has answered; taps on the like icon count only from then on. */
   likeKnown?: boolean;
+  /** A like check is open. */
+  likeChecking?: boolean;
   /** Liked here at least once; with `isLike` it shows the "+1" mark. */
   dolike?: boolean;
   showLearn?: boolean;
@@ -130,6 +133,7 @@ export function createResourceDetail(deps: DetailDeps): ResourceDetail {
       const scope = scopeOf(self);
       scope.isLike = false;
       scope.likeKnown = false;
+      scope.likeChecking = false;
       self.getArticleDetail();
       self.addView();
       if (!hasValue(scope.itemId)) return;
@@ -157,8 +161,15 @@ export function createResourceDetail(deps: DetailDeps): ResourceDetail {
     resourceLike(this: PageController) {
       const scope = scopeOf(this);
       const id = String(scope.id);
+      scope.likeChecking = true;
       util().ajax<ResourceLike[]>(
-        { url: util().getApiUrl(LIKE_LIST_PATH), data: { resourceId: scope.id } },
+        {
+          url: util().getApiUrl(LIKE_LIST_PATH),
+          data: { resourceId: scope.id },
+          settled: () => {
+            scope.likeChecking = false;
+          },
+        },
         (likes) => {
           scope.isLike = id in util().toMap(Array.isArray(likes) ? likes : [], "resourceId");
           scope.likeKnown = true;
@@ -167,8 +178,12 @@ export function createResourceDetail(deps: DetailDeps): ResourceDetail {
     },
 
     doLike(this: PageController, id: unknown) {
-      const scope = scopeOf(this);
-      if (!scope.likeKnown) return;
+      const self = this as PageController & ResourceDetail;
+      const scope = scopeOf(self);
+      if (!scope.likeKnown) {
+        if (!scope.likeChecking) self.resourceLike();
+        return;
+      }
       util().ajax({ url: util().getApiUrl(LIKE_PATH), data: { resourceId: id } }, () => {
         const wasLiked = scope.isLike === true;
         if (scope.article) scope.article.fabulous += wasLiked ? -1 : 1;
