@@ -1,13 +1,22 @@
 import { describe, expect, it, vi } from "vitest";
 import { createDb } from "../db/db";
 import { serveApi } from "../testing/api-server";
+import { DEFAULT_BODY_LIMIT } from "./body";
 import type { ApiRoute } from "./route";
 import { createSession } from "./sessions";
+
+const BIG_LIMIT = DEFAULT_BODY_LIMIT * 4;
 
 // Routes of this test only: a doctor route and one whose handler throws.
 const ROUTES: ApiRoute[] = [
   { path: "/t/doctor", access: "doctor", handle: ({ user }) => user.id },
   { path: "/t/who", access: "public", handle: ({ user }) => user?.id ?? null },
+  {
+    path: "/t/big",
+    access: "user",
+    bodyLimit: BIG_LIMIT,
+    handle: ({ fields }) => fields.n ?? null,
+  },
   {
     path: "/t/boom",
     access: "public",
@@ -42,6 +51,30 @@ describe("route access", () => {
     const { status, body } = await post(path, token);
     expect(status).toBe(200);
     expect(body).toMatchObject({ resultCode, data });
+  });
+});
+
+describe("a body before the access check", () => {
+  const demoToken = () => createSession(db, 1);
+  const bodyOf = (size: number) => JSON.stringify({ n: "x".repeat(size) });
+  it.each([
+    ["unreadable, without a token", "{", undefined, 2005],
+    ["over the default limit, without a token", bodyOf(DEFAULT_BODY_LIMIT * 2), undefined, 2005],
+    ["unreadable, with a token", "{", demoToken, 4000],
+    ["over the route's own limit, with a token", bodyOf(BIG_LIMIT * 2), demoToken, 4000],
+    [
+      "over the default limit but within the route's, with a token",
+      bodyOf(DEFAULT_BODY_LIMIT * 2),
+      demoToken,
+      1,
+    ],
+  ])("%s answers %i", async (_case, body, token, resultCode) => {
+    const response = await fetch(`${api.base}/api/t/big`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", ...(token ? { token: token() } : {}) },
+      body,
+    });
+    expect((await response.json()).resultCode).toBe(resultCode);
   });
 });
 

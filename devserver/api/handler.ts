@@ -3,9 +3,11 @@
  * the route's limit) and the request logged; a queued test answer for the
  * path, when there is one, is sent in place of everything below. Then: an
  * unknown path gets `NOT_FOUND` (an app error like the others, so HTTP 200:
- * the app shows its message); a method other than POST, a
- * body over the limit or one that cannot be read get `BAD_REQUEST`; the
- * route's access is checked; its handler's result is sent as `data`. Every
+ * the app shows its message); a method other than POST gets `BAD_REQUEST`;
+ * the route's access is checked; a body over the limit or one that cannot be
+ * read gets `BAD_REQUEST`; the handler's result is sent as `data`. A caller
+ * without a valid session of a signed-in route may send only the default
+ * body limit. Every
  * answer is an envelope; an exception other than an ApiError is written to
  * stderr and answered `SERVER_ERROR` without its details.
  */
@@ -78,18 +80,37 @@ function findRoute(routes: readonly ApiRoute[], path: string): ApiRoute | undefi
   );
 }
 
-function runRoute(
-  route: ApiRoute,
-  path: string,
-  fields: Fields,
-  token: string | null,
-  db: Db,
-): unknown {
+/** The fields of a request whose body was read; else why it could not be. */
+function fieldsOf({ request, error }: Received): Fields {
+  if (error !== undefined) throw error;
+  return request.fields;
+}
+
+/**
+ * The access check comes before the body counts: a caller without a valid
+ * session hears 2005 whatever it sent.
+ */
+function runRoute(route: ApiRoute, path: string, received: Received, db: Db): unknown {
   const pathTail = path.slice(route.path.length);
+  const token = received.request.token;
   if (route.access === "public") {
-    return route.handle({ fields, db, pathTail, user: sessionAccount(db, token) });
+    return route.handle({
+      fields: fieldsOf(received),
+      db,
+      pathTail,
+      user: sessionAccount(db, token),
+    });
   }
-  return route.handle({ fields, db, pathTail, user: authorize(db, route.access, token) });
+  const user = authorize(db, route.access, token);
+  return route.handle({ fields: fieldsOf(received), db, pathTail, user });
+}
+
+/** Only a caller who may use the route can make the server take in its full body limit. */
+function bodyLimitOf(route: ApiRoute | undefined, token: string | null, db: Db): number {
+  if (!route?.bodyLimit) return DEFAULT_BODY_LIMIT;
+  return route.access === "public" || sessionAccount(db, token)
+    ? route.bodyLimit
+    : DEFAULT_BODY_LIMIT;
 }
 
 function sendFailure(res: ServerResponse, path: string, error: unknown): void {
@@ -114,8 +135,9 @@ export async function handleApiRequest(
   const url = new URL(req.url ?? "/", "http://localhost");
   const path = url.pathname.slice(API_PREFIX.length);
   const route = findRoute(ctx.routes, path);
-  const { request, error } = await receive(req, url, path, route?.bodyLimit ?? DEFAULT_BODY_LIMIT);
-  ctx.recorder?.record(request);
+  const token = headerText(req.headers.token);
+  const received = await receive(req, url, path, bodyLimitOf(route, token, ctx.db));
+  ctx.recorder?.record(received.request);
   const queued = ctx.recorder?.take(path);
   if (queued) {
     sendQueued(req, res, queued);
@@ -131,8 +153,7 @@ export async function handleApiRequest(
   }
   try {
     if (req.method !== "POST") throw new ApiError(RESULT_CODE.BAD_REQUEST, POST_ONLY_MSG);
-    if (error !== undefined) throw error;
-    const data = await runRoute(route, path, request.fields, request.token, ctx.db);
+    const data = await runRoute(route, path, received, ctx.db);
     sendEnvelope(res, { resultCode: RESULT_CODE.OK, resultMsg: RESULT_MSG.OK, data });
   } catch (failure) {
     sendFailure(res, path, failure);
