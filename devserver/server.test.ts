@@ -128,6 +128,28 @@ describe("the account list", () => {
     expect(JSON.stringify(list)).not.toContain(token);
   });
 
+  it.each(["demo", "doctor"])(
+    "lists other people's accounts to %s without their private details",
+    async (account) => {
+      const { envelope } = await api("/main/getList/account", { token: await signIn(account) });
+      const list = envelope.data as Record<string, unknown>[];
+      const own = list.filter((row) => row.account === account);
+      expect(own).toHaveLength(1);
+      for (const other of list.filter((row) => row !== own[0])) {
+        expect(Object.keys(other).sort()).toEqual([
+          "doctorAlive",
+          "doctorHospital",
+          "doctorTitle",
+          "headimg",
+          "id",
+          "realName",
+          "roleId",
+          "title",
+        ]);
+      }
+    },
+  );
+
   it.each([
     [{ pageIndex: "0", pageSize: "2" }, [1, 3]],
     [{ pageIndex: "1", pageSize: "2" }, [4, 5]],

@@ -6,7 +6,7 @@ import { type Account, DOCTOR_ROLE } from "../../db/tables";
 import type { Fields } from "../fields";
 import { pageOf } from "../paging";
 import type { ApiRoute } from "../route";
-import { publicAccount } from "../views";
+import { listedAccount, publicAccount } from "../views";
 
 /** Fields by which "/main/getList/account" filters; an absent or empty one filters nothing. */
 const ACCOUNT_FILTERS = ["id", "roleId"] as const;
@@ -20,7 +20,10 @@ function matches(account: Account, fields: Fields): boolean {
   });
 }
 
-/** A user sees the doctors and their own account; a doctor sees every account. */
+/**
+ * A user sees the doctors and their own account; a doctor sees every account.
+ * Only the caller's own account comes with all its public fields.
+ */
 function visibleTo(user: Account, account: Account): boolean {
   return user.roleId === DOCTOR_ROLE || account.roleId === DOCTOR_ROLE || account.id === user.id;
 }
@@ -59,7 +62,9 @@ export const mainRoutes: readonly ApiRoute[] = [
       pageOf(
         db.tables.accounts
           .filter((account) => visibleTo(user, account) && matches(account, fields))
-          .map(publicAccount),
+          .map((account) =>
+            account.id === user.id ? publicAccount(account) : listedAccount(account),
+          ),
         fields,
       ),
   },
