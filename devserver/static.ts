@@ -1,9 +1,10 @@
 /**
  * Static files of the stand-in server. A mount maps a URL prefix to a folder;
  * a request path is decoded once and must stay inside its folder after
- * resolution, so "..", encoded slashes and NUL bytes never reach other files.
+ * resolution, so "..", encoded slashes, NUL bytes and links never reach other
+ * files.
  */
-import { createReadStream, statSync } from "node:fs";
+import { createReadStream, realpathSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 
@@ -31,6 +32,10 @@ const CONTENT_TYPES: Record<string, string> = {
   ".map": "application/json; charset=utf-8",
 };
 
+function isInside(base: string, file: string): boolean {
+  return file === base || file.startsWith(base + sep);
+}
+
 /** The file a URL path names under one of the mounts, or null. */
 export function resolveStaticPath(urlPath: string, mounts: readonly StaticMount[]): string | null {
   let decoded: string;
@@ -46,10 +51,12 @@ export function resolveStaticPath(urlPath: string, mounts: readonly StaticMount[
     if (!decoded.startsWith(mount.prefix)) continue;
     const base = resolve(mount.dir);
     let file = resolve(base, normalize(`./${decoded.slice(mount.prefix.length)}`));
-    if (file !== base && !file.startsWith(base + sep)) return null;
+    if (!isInside(base, file)) return null;
     try {
       if (statSync(file).isDirectory()) file = join(file, "index.html");
-      if (statSync(file).isFile()) return file;
+      // A link inside the folder may point anywhere: the file it reaches must be inside too.
+      if (statSync(file).isFile())
+        return isInside(realpathSync(base), realpathSync(file)) ? file : null;
     } catch {
       // not under this mount: try the next one
     }
@@ -74,6 +81,11 @@ export function serveStatic(
     "X-Content-Type-Options": "nosniff",
   });
   if (req.method === "HEAD") res.end();
-  else createReadStream(file).pipe(res);
+  else {
+    // The file may go away between the check and the read (a reset clears the uploads).
+    createReadStream(file)
+      .on("error", () => res.destroy())
+      .pipe(res);
+  }
   return true;
 }
