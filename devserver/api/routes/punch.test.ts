@@ -50,7 +50,6 @@ describe("savePunch", () => {
       punchDate: "2024-07-03",
       smokeCount: 1,
       smokeLevel: 1,
-      memo: "",
     };
     await save(smokedWithout, token);
     expect(punchesOf(DEMO_ID, "2024-07-02")[0]).toMatchObject({
@@ -64,6 +63,7 @@ describe("savePunch", () => {
       smokeTime: null,
       smokePlace: null,
       smokeWith: null,
+      memo: null,
     });
   });
 

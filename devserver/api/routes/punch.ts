@@ -84,8 +84,8 @@ function rangedField(fields: Fields, name: RangedField, required: boolean): numb
   return value;
 }
 
-function memoOf(value: unknown): string {
-  if (value === undefined || value === null) return "";
+function memoOf(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
   if (typeof value !== "string" || value.length > MAX_MEMO_LENGTH) refuse(PUNCH_MSG.BAD_MEMO);
   return value;
 }
