@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -26,5 +26,19 @@ describe("the in-memory tables", () => {
     writeFileSync(join(dir, "accounts.json"), '{"id": 1}');
     writeFileSync(join(dir, "codes.json"), "{}");
     expect(() => createDb(dir)).toThrow(/accounts\.json/);
+  });
+});
+
+describe("the seed's sample media", () => {
+  const { accounts, resources } = createDb("devserver/seed").tables;
+  const videos = resources.filter((row) => row.content?.includes("/video/"));
+  const paths = [
+    ...accounts.map((row) => row.headimg),
+    ...resources.map((row) => row.face),
+    ...videos.map((row) => row.content),
+  ].filter((path): path is string => Boolean(path));
+
+  it.each([...new Set(paths)])("%s is there to serve under the resource base", (path) => {
+    expect(existsSync(join("devserver/media", path))).toBe(true);
   });
 });
