@@ -14,7 +14,7 @@
  * for it: one fetch, and every waiting callback gets false once it has run.
  * A failure records nothing, so a later load tries again.
  */
-import { addStyleSheet, isIOS, isSameOrigin, isWeiXin } from "../platform/dom";
+import { addStyleSheet, isIOS, isOwnAddress, isWeiXin } from "../platform/dom";
 import { readResourceText } from "../platform/native/resources";
 import type { FrameworkContext } from "./context";
 import {
@@ -81,9 +81,9 @@ export function createLoader(ctx: FrameworkContext): Loader {
         ? readResourceText(cutQuery(address), runtime)
         : Promise.reject(new Error(`not an app address: ${address}`));
     }
-    return isSameOrigin(address)
+    return isOwnAddress(address)
       ? deps.dom.getText(address)
-      : Promise.reject(new Error(`refused address of another origin: ${address}`));
+      : Promise.reject(new Error(`refused address that is not the app's own: ${address}`));
   }
 
   function runAppScript(address: string): Promise<void> {

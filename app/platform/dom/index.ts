@@ -1,10 +1,10 @@
 /**
  * Our DOM/request library (the global `KiroDom` in the built documents):
- * requests with a time-out, script running, style sheets, the same-origin
- * test, the whole-URL test and the host tests by user agent.
+ * requests with a time-out, script running, style sheets, the test of the
+ * app's own addresses, the whole-URL test and the host tests by user agent.
  */
 export { isAppUserAgent, isIOS, isWeiXin } from "./host";
-export { isSameOrigin } from "./origin";
+export { isOwnAddress } from "./origin";
 export {
   type FetchFunction,
   formEncode,

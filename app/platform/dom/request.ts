@@ -12,6 +12,8 @@
  * The browser's own HTTP cache applies; no cache-breaking parameter is added.
  */
 
+import { readFileText } from "./file-text";
+
 /** A record is sent as url-encoded form fields, a text as the body as it is. */
 export type RequestData = Record<string, unknown> | string;
 
@@ -32,6 +34,7 @@ export interface RequestOptions {
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
+const FILE_PROTOCOL = "file:";
 const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=UTF-8";
 /** "application/json", "text/json", "application/problem+json"… */
 const JSON_CONTENT_TYPE = /[/+]json\b/i;
@@ -66,9 +69,15 @@ export function request(options: RequestOptions, fetchImpl: FetchFunction = fetc
   };
 }
 
-/** The text of a GET answer; rejects on an error status or a network failure. */
+/**
+ * The text of a GET answer; rejects on an error status or a network failure.
+ * A "file:" address (a document opened from the app's folder on the device)
+ * is read as a file.
+ */
 export async function getText(url: string, fetchImpl: FetchFunction = fetch): Promise<string> {
-  const response = await fetchImpl(resolveAddress(url));
+  const address = resolveAddress(url);
+  if (new URL(address).protocol === FILE_PROTOCOL) return readFileText(address);
+  const response = await fetchImpl(address);
   if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
   return response.text();
 }

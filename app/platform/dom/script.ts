@@ -8,19 +8,19 @@
  * listener held only around the synchronous insertion of the element; the
  * error still reaches the console as any uncaught script error does.
  */
-import { isSameOrigin } from "./origin";
+import { isOwnAddress } from "./origin";
 import { type FetchFunction, getText } from "./request";
 
 /** Characters kept in the source name: a line terminator there would end the comment and start code. */
 const UNSAFE_NAME_CHARS = /[^\w\-./:?=&%~#+@!$,;]/g;
 
 /**
- * Fetches a script of the document's own origin and runs it. Resolves once
- * it ran without throwing; rejects for another origin, a failed request or a
+ * Fetches a script of the app's own (see `isOwnAddress`) and runs it. Resolves
+ * once it ran without throwing; rejects for another address, a failed request or a
  * script that threw.
  */
 export async function loadScript(url: string, fetchImpl?: FetchFunction): Promise<void> {
-  if (!isSameOrigin(url)) throw new Error(`refused script of another origin: ${url}`);
+  if (!isOwnAddress(url)) throw new Error(`refused script that is not the app's own: ${url}`);
   const text = await getText(url, fetchImpl);
   if (!runScriptText(text, url)) throw new Error(`script failed while running: ${url}`);
 }

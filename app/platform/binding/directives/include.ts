@@ -3,12 +3,13 @@
  * changes, the text is fetched with the request service; when it arrives it
  * replaces the element's content and is compiled and linked with a new child
  * scope, the previous content's scope being destroyed. An empty value clears
- * the content at once, and so does an address of another origin; a failed
+ * the content at once, and so does an address that is not the app's own
+ * (another origin, or a file outside the app's folder); a failed
  * fetch leaves the element empty. An answer
  * that arrives after a newer address was set, or after the scope was
  * destroyed, is dropped.
  */
-import { isSameOrigin } from "../../dom/origin";
+import { isOwnAddress } from "../../dom/origin";
 import { parse } from "../parse";
 import type { Expression, Scope } from "../types";
 import type { TypedDirective } from "./environment";
@@ -32,7 +33,7 @@ export const includeDirective: TypedDirective<Expression> = {
     scope.$watch(address, (value) => {
       const request = ++latest;
       const current = () => request === latest && !scope.$isDestroyed;
-      if (value === undefined || value === null || value === "" || !isSameOrigin(String(value))) {
+      if (value === undefined || value === null || value === "" || !isOwnAddress(String(value))) {
         clear();
         return;
       }
