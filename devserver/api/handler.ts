@@ -52,11 +52,12 @@ async function receive(
   req: IncomingMessage,
   url: URL,
   path: string,
+  token: string | null,
   limit: number,
 ): Promise<Received> {
   const request: LoggedRequest = {
     path,
-    token: headerText(req.headers.token),
+    token,
     contentType: headerText(req.headers["content-type"]) ?? "",
     fields: {},
     body: "",
@@ -136,7 +137,7 @@ export async function handleApiRequest(
   const path = url.pathname.slice(API_PREFIX.length);
   const route = findRoute(ctx.routes, path);
   const token = headerText(req.headers.token);
-  const received = await receive(req, url, path, bodyLimitOf(route, token, ctx.db));
+  const received = await receive(req, url, path, token, bodyLimitOf(route, token, ctx.db));
   ctx.recorder?.record(received.request);
   const queued = ctx.recorder?.take(path);
   if (queued) {

@@ -5,6 +5,8 @@
  * 0; a missing file ends in an error or an error status, and rejects.
  */
 
+export const FILE_PROTOCOL = "file:";
+
 export type CreateFileRequest = () => XMLHttpRequest;
 
 const HTTP_OK_FIRST = 200;

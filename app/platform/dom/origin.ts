@@ -7,9 +7,10 @@
  * the folder, a malformed URL) is refused by the loaders that ask here.
  */
 
+import { FILE_PROTOCOL } from "./file-text";
+
 /** Origin text of documents and URLs without a real origin ("file:", "data:", "javascript:"). */
 const OPAQUE_ORIGIN = "null";
-const FILE_PROTOCOL = "file:";
 
 /** True when `url`, resolved against the document's base address, is one of the app's own. */
 export function isOwnAddress(url: string, doc: Document = document): boolean {

@@ -12,7 +12,7 @@
  * The browser's own HTTP cache applies; no cache-breaking parameter is added.
  */
 
-import { readFileText } from "./file-text";
+import { FILE_PROTOCOL, readFileText } from "./file-text";
 
 /** A record is sent as url-encoded form fields, a text as the body as it is. */
 export type RequestData = Record<string, unknown> | string;
@@ -34,7 +34,6 @@ export interface RequestOptions {
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
-const FILE_PROTOCOL = "file:";
 const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=UTF-8";
 /** "application/json", "text/json", "application/problem+json"… */
 const JSON_CONTENT_TYPE = /[/+]json\b/i;
