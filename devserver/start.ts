@@ -3,12 +3,12 @@
  * prints the login document's address and the demo sign-ins.
  */
 import { resolve } from "node:path";
+import { LOGIN_DOCUMENT } from "../app/shared/documents";
 import { API_PREFIX } from "./api/handler";
 import { readDemoAccounts } from "./seed/demo-accounts";
 import { DEFAULT_SEED_DIR, startDevServer } from "./server";
 
 const DEFAULT_PORT = 8080;
-const LOGIN_DOCUMENT = "login.html";
 
 const port = Number(process.env.PORT ?? DEFAULT_PORT);
 const seedDir = resolve(DEFAULT_SEED_DIR);

@@ -27,7 +27,7 @@ const LIBRARY_BUNDLES = [
   { entry: "platform/binding/index.ts", global: "KiroBinding" },
   { entry: "platform/dom/index.ts", global: "KiroDom" },
   { entry: "framework/index.ts", global: "KiroFramework" },
-  { entry: "framework/global/index.ts", global: "KiroStore" },
+  { entry: "services/global/index.ts", global: "KiroStore" },
   { entry: "framework/scroll/index.ts", global: "KiroScroll" },
   { entry: "services/config/index.ts", global: "KiroConfig" },
   { entry: "services/util/index.ts", global: "KiroUtil" },
@@ -117,10 +117,11 @@ function walk(dir) {
 
 /**
  * Folders of the scripts built one by one: pages and components, each loaded
- * by its path at run time, and the app's scripts of app/services/<name>/<name>.ts
- * that the entry documents load (viewport, init, index, doctor, login …).
+ * by its path at run time, and the scripts <folder>/<name>/<name>.ts that the
+ * entry documents load (the start steps and shells of documents/, h5Util and
+ * File of services/).
  */
-const PAGE_FOLDERS = ["pages", "components", "services"];
+const PAGE_FOLDERS = ["pages", "components", "services", "documents"];
 
 /**
  * Scripts of those folders: a .ts that lies beside a template of the same

@@ -22,7 +22,6 @@ export const kiro: Kiro = createKiro({
 clearDocumentHash();
 (window as unknown as { kiro: Kiro }).kiro = kiro;
 
-export { LOGIN_DOCUMENT } from "./global/exit";
 export { encodePageParam } from "./params";
 export type * from "./types";
 // Shared with the scripts that load after the framework (Util), so they ship once.

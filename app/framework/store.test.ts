@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { storeWithRootScope } from "./global/testing";
+import { storeWithRootScope } from "./store-testing";
 
 function startedStore() {
   const world = storeWithRootScope();

@@ -15,7 +15,7 @@ import type {
   TimerService,
 } from "../platform/binding/types";
 import type { RequestData } from "../platform/dom";
-import type { GlobalUploadFile } from "./global/upload";
+import type { UploadedFile } from "../shared/api";
 
 /** The configuration record; `config(record)` replaces it as a whole. */
 export interface KiroConfig {
@@ -401,3 +401,14 @@ export interface KiroGlobal extends GlobalValues, Partial<GlobalFunctions> {
   (key: string, value: unknown): void;
   (values: Record<string, unknown>): void;
 }
+
+/** The store's `uploadFile`: picks files and uploads them one by one, handing each file record to `callback`. */
+export type GlobalUploadFile = (
+  data?: Record<string, unknown>,
+  accept?: string,
+  size?: number,
+  callback?: (record: UploadedFile) => void,
+  progressCallback?: (value: number) => void,
+  multi?: boolean,
+  beginUpload?: (files: File[]) => void,
+) => void;

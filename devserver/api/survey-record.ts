@@ -25,7 +25,7 @@ import {
   START_STAGE,
   SUB_QUESTION_OPTIONS,
   SUB_QUESTIONS,
-} from "../../app/pages/questionnaire/questions";
+} from "../../app/shared/questions";
 import { ApiError, RESULT_CODE } from "./envelope";
 
 export type SurveyAnswer = string | number;

@@ -5,9 +5,10 @@
  * `loginPreview` because the name `login` belongs to the login document's
  * controller. The look comes from the login page's own style sheet.
  */
+
+import { ACCOUNT_MODE, nextMode } from "../../documents/login/controller";
 import { kiro } from "../../framework";
 import type { Scope } from "../../platform/binding/types";
-import { ACCOUNT_MODE, nextMode } from "../../services/login/controller";
 
 interface PreviewScope extends Scope {
   type: number;

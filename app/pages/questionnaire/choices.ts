@@ -19,7 +19,7 @@ import {
   type QuestionDef,
   questionAt,
   YES,
-} from "./questions";
+} from "../../shared/questions";
 import { emptyBox, type PersonalBlock, type SurveyState, setChosen } from "./survey-state";
 
 function current(state: SurveyState): QuestionDef | undefined {

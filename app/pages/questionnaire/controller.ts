@@ -10,9 +10,6 @@
  */
 import type { Scope } from "../../platform/binding/types";
 import type { UtilService } from "../../services/util/types";
-import { choose, choose2, choose3, chooseUser, clickLivesWithBox, clickText } from "./choices";
-import { surveyBody } from "./encode";
-import { enterAge, enterBox, enterNumber } from "./numbers";
 import {
   AGE_UNIT,
   boxField,
@@ -33,7 +30,10 @@ import {
   SUB_QUESTIONS,
   SUB_QUESTIONS_OPEN,
   YES,
-} from "./questions";
+} from "../../shared/questions";
+import { choose, choose2, choose3, chooseUser, clickLivesWithBox, clickText } from "./choices";
+import { surveyBody } from "./encode";
+import { enterAge, enterBox, enterNumber } from "./numbers";
 import { isSubmitScreen, stepBack, stepForward } from "./steps";
 import { createSurvey, type SurveyState } from "./survey-state";
 

@@ -4,7 +4,7 @@
  * path skips); it carries `stage` 1 only when sent from question 27 with
  * detailC7 "立刻" or "一周内", never left over from an earlier attempt.
  */
-import { LAST_QUESTION, questionAt, START_NOW_ANSWERS, START_STAGE } from "./questions";
+import { LAST_QUESTION, questionAt, START_NOW_ANSWERS, START_STAGE } from "../../shared/questions";
 import type { AnswerRecord, PersonalBlock, SurveyState } from "./survey-state";
 
 export interface SurveyBody {

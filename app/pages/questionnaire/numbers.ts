@@ -8,7 +8,7 @@
  * whole number from 0 to 10; any other box a number of 0 or more. 0 counts
  * as an answer wherever it is accepted.
  */
-import { boxField, memoField, questionAt, SCALE_MAX, SCALE_MIN } from "./questions";
+import { boxField, memoField, questionAt, SCALE_MAX, SCALE_MIN } from "../../shared/questions";
 import type { SurveyState } from "./survey-state";
 
 export const MIN_AGE = 1;

@@ -21,7 +21,7 @@ import {
   SUB_QUESTIONS,
   SUB_QUESTIONS_OPEN,
   YES,
-} from "./questions";
+} from "../../shared/questions";
 import type { AnswerRecord, SurveyState } from "./survey-state";
 
 export const MISSING_MSG = "请输入！";

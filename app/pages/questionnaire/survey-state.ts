@@ -4,7 +4,7 @@
  * empty visited stack. Going back never clears an answer; answers given on
  * screens that the final path skips stay in `answers` and are sent.
  */
-import type { QuestionDef } from "./questions";
+import type { QuestionDef } from "../../shared/questions";
 
 /** An answer: option numbers as text ("2", "3,1,10"), or a typed number. "" once emptied. */
 export type AnswerValue = string | number;

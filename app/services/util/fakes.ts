@@ -4,8 +4,7 @@
  * recording console and a clock the test moves. Used by the unit tests only.
  */
 import { vi } from "vitest";
-import type { GlobalUploadFile } from "../../framework/global/upload";
-import type { AjaxOption, PageController } from "../../framework/types";
+import type { AjaxOption, GlobalUploadFile, PageController } from "../../framework/types";
 import type { NativeRuntime } from "../../platform/native/types";
 import { uiKit } from "../../platform/ui";
 import type { WeChatBridge } from "../../platform/wechat/types";

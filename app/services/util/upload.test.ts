@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { GlobalUploadFile } from "../../framework/global/upload";
+import type { GlobalUploadFile } from "../../framework/types";
 import type { Scope } from "../../platform/binding/types";
 import { createFakeNativeRuntime } from "../../platform/native/fake";
 import { createFakeWeChat } from "../../platform/wechat/fake";

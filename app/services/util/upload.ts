@@ -26,10 +26,11 @@
  * is logged and does not stop the other records.
  */
 import { isRecord } from "../../framework";
-import { firstFileRecord, type UploadedFile } from "../../framework/global/upload";
 import { whenNativeReady } from "../../platform/native/resources";
 import type { NativeRuntime } from "../../platform/native/types";
 import type { WeChatBridge } from "../../platform/wechat/types";
+import type { UploadedFile } from "../../shared/api";
+import { firstFileRecord } from "../global/upload";
 import type { H5FileUploader } from "../h5Util/upload";
 import type { UtilDeps } from "./deps";
 import type { UtilHost, UtilLoading, UtilMessages, UtilRequests } from "./types";

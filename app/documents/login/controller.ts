@@ -1,0 +1,354 @@
+/**
+ * The login page's controller `login`: account-and-password or phone sign-in,
+ * the token stored under `Config.tokenName`, then the side of the role.
+ *
+ * The page's own requests go out without a token: the start body sets the
+ * store's token to null, so an expired stored token is never sent and a 2005
+ * answer cannot send the login document back to itself again and again. The
+ * stored item stays until a login replaces it.
+ *
+ * The SMS-code members (`nextTip`, `getCode`, `setTimer`, `backSend`,
+ * `toNext`, `changeTab`, `checkCode`, …) are kept for a later screen; no
+ * control of this one calls them. Their messages go to the error line
+ * `errMsg`, which clears itself `ERROR_LINE_MS` after the latest message.
+ */
+import { hasValue, isRecord } from "../../framework";
+import type { Kiro, ShowOptions } from "../../framework/types";
+import type { Scope, TimerHandle, TimerService } from "../../platform/binding/types";
+import type { H5Util } from "../../services/h5Util/create";
+import type { UtilService } from "../../services/util/types";
+
+/** The form record: every field typed so far is sent with the login. */
+export interface LoginForm {
+  loginid?: string;
+  password?: string;
+  phone?: string;
+  code?: string;
+  isAgree?: unknown;
+  imgCode?: string;
+  [field: string]: unknown;
+}
+
+export interface Captcha {
+  key: string;
+  imgSrc: string;
+}
+
+/** What the server answers; `token` is checked before it is stored. */
+export interface LoginResult {
+  token?: unknown;
+  roleId?: unknown;
+}
+
+export interface LoginScope extends Scope {
+  param: LoginForm;
+  /** `ACCOUNT_MODE` or `PHONE_MODE`. */
+  type: number;
+  imgInfo?: Captcha;
+  setting?: Record<string, unknown>;
+  errMsg?: string;
+  stopTime?: number;
+  is_send_phone?: boolean;
+  tab: number;
+  smscode: string;
+  is_show_del_icon: boolean;
+  code_btn_blue?: boolean;
+  /** The phone entry of `isPhone` / `clearPhone` (a scope value, not the form's). */
+  phone?: string;
+  /** The code of `checkCode` (a scope value, not the form's). */
+  code?: string;
+}
+
+/** The members of `Util` the page uses. */
+export type LoginUtil = Pick<UtilService, "ajax" | "getApiUrl" | "info" | "isApp" | "isPhone">;
+
+export interface LoginDeps {
+  util(): LoginUtil;
+  kiro(): Pick<Kiro, "show" | "global">;
+  /** Missing when the document did not load the runtime services. */
+  h5Util(): Pick<H5Util, "checkVersion"> | undefined;
+  tokenName(): string;
+  storage(): Pick<Storage, "getItem" | "setItem">;
+  /** An ordinary navigation: the login document stays in the history. */
+  navigate(url: string): void;
+  document(): Document;
+  /** Current time in ms. */
+  now(): number;
+}
+
+/** `this` of the controller's members: the instance `define` made. */
+export interface LoginInstance extends LoginMembers {
+  scope: LoginScope;
+  timer: TimerService;
+}
+
+export interface LoginMembers {
+  ctrl(): void;
+  login(model: LoginForm): void;
+  changeType(): void;
+  changeImgUrl(): void;
+  getSetting(): void;
+  getInputCode(): string;
+  nextTip(): void;
+  getCode(): void;
+  setTimer(): void;
+  backSend(): void;
+  toNext(): void;
+  LoginError(msg: string): void;
+  changeTab(tab: unknown): void;
+  popContent(type: string): void;
+  forGetPwd(): void;
+  isPhone(): void;
+  clearPhone(): void;
+  checkCode(): boolean;
+}
+
+export type LoginDefinition = LoginMembers & ThisType<LoginInstance>;
+
+export const ACCOUNT_MODE = 1;
+export const PHONE_MODE = 0;
+export const DOCTOR_ROLE = 3;
+export const DOCTOR_DOCUMENT = "doctor.html";
+export const USER_DOCUMENT = "index.html";
+export const LOGIN_PATH = "/auth/login";
+export const PHONE_LOGIN_PATH = "/main/loginUser";
+export const CAPTCHA_PATH = "/auth/getIdentifyingCode";
+export const SETTING_PATH = "/main/getOne/setting";
+export const SEND_CODE_PATH = "/auth/sendLoginCode";
+export const CODE_TIME_KEY = "loginGetCodeTime";
+/** Seconds before another SMS code may be requested. */
+export const CODE_INTERVAL_S = 60;
+export const COUNTDOWN_STEP_MS = 1000;
+export const ERROR_LINE_MS = 3000;
+export const CODE_BOX_COUNT = 4;
+export const CODE_BOX_ID = "loginCode";
+export const CODE_EDITOR_CLASS = "mycodelist-editor";
+export const POP_CONTENT_PAGE = "common/popContent/popContent";
+export const FORGOT_PASSWORD_PAGE = "forGetPwd";
+const MS_PER_S = 1000;
+const CODE_FIELD = "code";
+
+export const TOASTS = {
+  noAccount: "请输入用户名！",
+  noPassword: "请输入密码！",
+  noPhone: "请输入手机号！",
+  notAgreed: "未同意服务协议和隐私政策",
+  noContent: "未维护内容，请联系管理员",
+  noCode: "获取验证码为空",
+  /** An answer without a token: nothing is stored and the page stays. */
+  loginFailed: "登录失败",
+} as const;
+
+export const ERROR_LINES = {
+  badPhoneTip: "手机号码不合法！",
+  noImgCodeTip: "请输入图片验证码！",
+  tooOften: "操作过于频繁，请一分钟后再试",
+  noImgCode: "请输入图片验证码",
+  noPhone: "请输入手机号",
+  badPhone: "手机号不合法",
+} as const;
+
+/** The text of an entry box (its value) or of any other element (its text). */
+function textOf(element: Element | null | undefined): string {
+  if (!element) return "";
+  if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
+    return element.value;
+  }
+  return element.textContent ?? "";
+}
+
+/** The other mode: account → phone, anything else → account. */
+export function nextMode(type: unknown): number {
+  return type === ACCOUNT_MODE ? PHONE_MODE : ACCOUNT_MODE;
+}
+
+/** Whether `roleId` names a doctor, compared loosely (3 and "3"). */
+export function isDoctorRole(roleId: unknown): boolean {
+  return hasValue(roleId) && Number(roleId) === DOCTOR_ROLE;
+}
+
+export function createLoginController(deps: LoginDeps): LoginDefinition {
+  const nowSeconds = () => Math.round(deps.now() / MS_PER_S);
+  /** Seconds since the last successful SMS-code request; undefined when none is stored. */
+  const sinceLastCode = (): number | undefined => {
+    const stored = deps.storage().getItem(CODE_TIME_KEY);
+    if (stored === null || stored === "") return undefined;
+    return deps.now() / MS_PER_S - Number(stored);
+  };
+  const recentlySent = () => {
+    const since = sinceLastCode();
+    return since !== undefined && since < CODE_INTERVAL_S;
+  };
+  /** The pending clearing of the error line; a newer message cancels it. */
+  let errorClearing: TimerHandle | undefined;
+
+  return {
+    ctrl() {
+      const scope = this.scope;
+      scope.is_show_del_icon = false;
+      scope.tab = 1;
+      scope.param = {};
+      scope.type = ACCOUNT_MODE;
+      scope.smscode = "";
+      deps.kiro().global("token", null);
+      if (deps.util().isApp()) deps.h5Util()?.checkVersion();
+      this.getSetting();
+    },
+
+    login(model) {
+      const util = deps.util();
+      let path: string;
+      if (this.scope.type === ACCOUNT_MODE) {
+        if (!hasValue(model.loginid)) return util.info(TOASTS.noAccount);
+        if (!hasValue(model.password)) return util.info(TOASTS.noPassword);
+        path = LOGIN_PATH;
+      } else {
+        model.code = this.getInputCode();
+        if (!hasValue(model.phone)) return util.info(TOASTS.noPhone);
+        path = PHONE_LOGIN_PATH;
+      }
+      util.ajax<LoginResult>({ url: util.getApiUrl(path), data: model }, (result) => {
+        const token = isRecord(result) ? result.token : undefined;
+        if (typeof token !== "string" || token === "") return util.info(TOASTS.loginFailed);
+        deps.storage().setItem(deps.tokenName(), token);
+        deps.navigate(isDoctorRole(result.roleId) ? DOCTOR_DOCUMENT : USER_DOCUMENT);
+      });
+    },
+
+    changeType() {
+      this.scope.type = nextMode(this.scope.type);
+    },
+
+    changeImgUrl() {
+      const util = deps.util();
+      util.ajax<Captcha>({ url: util.getApiUrl(CAPTCHA_PATH) }, (captcha) => {
+        this.scope.imgInfo = captcha;
+      });
+    },
+
+    getSetting() {
+      const util = deps.util();
+      util.ajax<Record<string, unknown> | null>(
+        { url: util.getApiUrl(SETTING_PATH) },
+        (setting) => {
+          this.scope.setting = setting ?? {};
+        },
+      );
+    },
+
+    getInputCode() {
+      const doc = deps.document();
+      let code = "";
+      for (let box = 1; box <= CODE_BOX_COUNT; box += 1) {
+        code += textOf(doc.getElementById(`${CODE_BOX_ID}${box}`));
+      }
+      return code;
+    },
+
+    nextTip() {
+      const { param } = this.scope;
+      if (!param.isAgree) return deps.util().info(TOASTS.notAgreed);
+      if (!deps.util().isPhone(param.phone)) return this.LoginError(ERROR_LINES.badPhoneTip);
+      if (!hasValue(param.imgCode)) return this.LoginError(ERROR_LINES.noImgCodeTip);
+      this.getCode();
+    },
+
+    getCode() {
+      const { scope } = this;
+      const { param } = scope;
+      const util = deps.util();
+      if (recentlySent()) return this.LoginError(ERROR_LINES.tooOften);
+      if (!hasValue(param.imgCode)) return this.LoginError(ERROR_LINES.noImgCode);
+      if (!hasValue(param.phone)) return this.LoginError(ERROR_LINES.noPhone);
+      if (!util.isPhone(param.phone)) return this.LoginError(ERROR_LINES.badPhone);
+      const data = { phone: param.phone, key: scope.imgInfo?.key, code: param.imgCode };
+      util.ajax(
+        { url: util.getApiUrl(SEND_CODE_PATH), data },
+        () => {
+          deps.storage().setItem(CODE_TIME_KEY, String(nowSeconds()));
+          scope.stopTime = CODE_INTERVAL_S;
+          scope.is_send_phone = true;
+          this.setTimer();
+        },
+        true,
+      );
+    },
+
+    setTimer() {
+      const { scope } = this;
+      if (!scope.stopTime || scope.stopTime <= 0) return;
+      scope.stopTime -= 1;
+      this.timer(() => this.setTimer(), COUNTDOWN_STEP_MS);
+    },
+
+    backSend() {
+      if (recentlySent()) return;
+      this.scope.is_send_phone = false;
+      this.changeImgUrl();
+    },
+
+    toNext() {
+      const { param } = this.scope;
+      for (const field of Object.keys(param)) {
+        if (field.startsWith(CODE_FIELD)) delete param[field];
+      }
+      const typed = textOf(deps.document().querySelector(`.${CODE_EDITOR_CLASS}`));
+      [...typed].forEach((character, index) => {
+        param[`${CODE_FIELD}${index + 1}`] = character;
+      });
+    },
+
+    LoginError(msg) {
+      const { scope } = this;
+      scope.errMsg = msg;
+      this.timer.cancel(errorClearing);
+      // The timer service digests after the clearing, so the line disappears on screen too.
+      errorClearing = this.timer(() => {
+        scope.errMsg = "";
+        errorClearing = undefined;
+      }, ERROR_LINE_MS);
+    },
+
+    changeTab(tab) {
+      const { scope } = this;
+      scope.errMsg = "";
+      scope.is_send_phone = false;
+      if (Number(tab) === 1) {
+        scope.tab = 2;
+        this.changeImgUrl();
+      } else {
+        scope.tab = 1;
+      }
+    },
+
+    popContent(type) {
+      const content = this.scope.setting?.[type];
+      if (!hasValue(content)) return deps.util().info(TOASTS.noContent);
+      const options: ShowOptions = { showType: 2, param: { content } };
+      deps.kiro().show(POP_CONTENT_PAGE, options);
+    },
+
+    forGetPwd() {
+      deps.kiro().show(FORGOT_PASSWORD_PAGE, { showType: 1, param: {} });
+    },
+
+    isPhone() {
+      const valid = deps.util().isPhone(this.scope.phone);
+      this.scope.code_btn_blue = valid;
+      this.scope.is_show_del_icon = valid;
+    },
+
+    clearPhone() {
+      this.scope.phone = "";
+      this.isPhone();
+    },
+
+    checkCode() {
+      if (!hasValue(this.scope.code)) {
+        deps.util().info(TOASTS.noCode);
+        return false;
+      }
+      return true;
+    },
+  };
+}

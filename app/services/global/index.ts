@@ -1,0 +1,69 @@
+/**
+ * The store's script (the classic script "services/global/index.js"): makes
+ * the store's shared functions over the document's globals and queues the
+ * start that puts them and the start values into `kiro.global`.
+ *
+ * It loads after the framework and before `Config` and `Util`: those two are
+ * read only when the start runs or a function is called, and a missing one
+ * then fails with an error that names it.
+ */
+
+import { kiro } from "../../framework/index";
+import type { GlobalFunctions } from "../../framework/types";
+import { nativeRuntime } from "../../platform/native/resources";
+import { weChatBridge } from "../../platform/wechat/bridge";
+import type { AppConfig } from "../config/types";
+import type { UtilService } from "../util/types";
+import { createGetData } from "./codes";
+import { createExit } from "./exit";
+import { createShowImageView } from "./image-view";
+import { createStoreStart } from "./start";
+import { createGlobalUpload, type UploadRequest } from "./upload";
+import { createUrlFunctions, formartCount, getTimes } from "./urls";
+
+function documentGlobal<T>(name: "Util" | "Config" | "MyFile"): T {
+  const value = (window as unknown as Record<string, unknown>)[name];
+  if (value === undefined) throw new Error(`kiro.global: the global ${name} is not loaded`);
+  return value as T;
+}
+
+const util = () => documentGlobal<UtilService>("Util");
+const config = () => documentGlobal<AppConfig>("Config");
+const store = kiro.global;
+
+/** `changeOssImgSize` of `Util`, looked up at each call. */
+const resize = (url: string, width?: number) => util().changeOssImgSize(url, width);
+const urls = createUrlFunctions(() => ({ res: store.res ?? "", resize }));
+
+const functions = {
+  ...urls,
+  formartCount,
+  getTimes,
+  exit: createExit({
+    isApp: () => store.isApp === true,
+    isWeiXin: () => util().isWeiXin(),
+    nativeRuntime,
+    weChatBridge,
+    replaceDocument: (url) => window.location.replace(url),
+  }),
+  getData: createGetData({
+    storage: window.localStorage,
+    util,
+    setTables: (tables) => store({ ...tables }),
+  }),
+  showImageView: createShowImageView({
+    currentEvent: () => window.event,
+    fullUrl: urls.getUrl2,
+    isWeiXin: () => util().isWeiXin(),
+    isApp: () => util().isApp(),
+    info: (text) => util().info(text),
+    nativeRuntime,
+    weChatBridge,
+  }),
+  uploadFile: createGlobalUpload({
+    myFile: () => documentGlobal<{ upload(options: UploadRequest): void }>("MyFile"),
+    util,
+  }),
+} satisfies GlobalFunctions;
+
+kiro.ready(createStoreStart({ store, functions, config, util, storage: window.localStorage }));
