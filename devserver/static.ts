@@ -11,7 +11,6 @@ import { extname, join, normalize, resolve, sep } from "node:path";
 export interface StaticMount {
   /** URL prefix ending with "/", such as "/" or "/app/". */
   prefix: string;
-  /** Folder served under the prefix. */
   dir: string;
 }
 

@@ -1,21 +1,8 @@
 /**
- * Handing a tag's inputs to its component, and the component's `ready`.
- *
- * Inputs are handed in in attribute order, as fields of the component's
- * scope under the input's name:
- * - a literal is set as its text ("2" stays the text "2") and is given;
- * - a braced input ("{field}") whose page field is set (null counts) is set
- *   to that value once and is given; the page field is not watched, so later
- *   changes do not reach the component;
- * - a braced input whose page field is absent is watched on the page's scope:
- *   every change (the first look included) is handed in, and a present value
- *   (not absent, null or NaN) makes it given. The watch lives as long as the
- *   page's scope;
- * - any other value beginning with "{" is never handed in, so `ready` never
- *   runs for that tag.
- *
- * `ready` runs once per wiring, when the last missing input is given (at once
- * for a tag without inputs), before or after the component's `ctrl`.
+ * Handing a tag's inputs to its component, and the component's `ready`,
+ * which runs once per wiring when every input has a value. A braced input
+ * ("{field}") whose page field is still absent is watched on the page's
+ * scope, since a page often fills the field only when its request answers.
  */
 import type { Scope } from "../platform/binding/types";
 import { type ComponentInput, inputForm } from "./component-tags";

@@ -1,21 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Scope } from "../platform/binding/types";
-import { COMPONENT_RETRY_MS, SET_COM_POLL_MS } from "./component-lookup";
 import type { ControllerInstance } from "./controllers";
 import {
   addControllerFiles,
-  type BoundWorld,
-  createBoundWorld,
+  createWorld,
   type FakeFile,
   forgetGlobals,
   forgetGlobalsStartingWith,
-} from "./fakes";
-import type { ControllerDefinition, PageController } from "./types";
+  type World,
+} from "./test-world";
+import type { BoundController, ControllerDefinition, PageController } from "./types";
 
 const COMPONENTS = "pages/components";
 const globals = window as unknown as Record<string, unknown>;
 
-let world: BoundWorld;
+let world: World;
 let files: Record<string, FakeFile>;
 
 function page(template: string, definition: Partial<ControllerDefinition> = {}, name = "host") {
@@ -48,6 +46,9 @@ function component(
 /** Lets fake time pass; loads, digests and retries due in that time run. */
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 const LOADED_MS = 10;
+/** The period of `getCom`'s retries and of `setCom`'s look for the component's scope. */
+const COMPONENT_RETRY_MS = 500;
+const SET_COM_POLL_MS = 50;
 
 async function open(path: string, showType: 0 | 1 = 1) {
   world.kiro.show(path, { showType });
@@ -68,7 +69,7 @@ beforeEach(() => {
   vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
   document.body.innerHTML = '<div id="main_body"></div>';
   files = {};
-  world = createBoundWorld({ files });
+  world = createWorld({ files });
   world.kiro.config({ container: "#main_body", path: "pages/", version: "7" });
   world.start();
 });
@@ -158,9 +159,9 @@ describe("triggerCom", () => {
     page(
       '<div k-controller="host.ctrl"><comC cid="c" onNotice="getCom1Data" onLost="missing"></comC><p class="notice">{{shown}}</p></div>',
       {
-        getCom1Data(this: PageController, first: { name: number }, ...rest: unknown[]) {
+        getCom1Data(this: BoundController, first: { name: number }, ...rest: unknown[]) {
           notice(this);
-          (this.scope as Scope).shown = [first.name, ...rest].join(",");
+          this.scope.shown = [first.name, ...rest].join(",");
         },
       },
     );
@@ -220,8 +221,8 @@ describe("triggerCom from a singleton placed on two stacked pages", () => {
 
 describe("setCom", () => {
   it("points the slot at the component, hands it the data and calls back", async () => {
-    const setData = vi.fn(function (this: PageController, value: unknown) {
-      (this.scope as Scope).rows = value;
+    const setData = vi.fn(function (this: BoundController, value: unknown) {
+      this.scope.rows = value;
     });
     const placed = vi.fn();
     page('<div k-controller="host.ctrl"><div class="slot" k-include="slot"></div></div>');

@@ -2,46 +2,28 @@
  * Reaching placed components: `getCom` (by cid), `setCom` (a singleton in an
  * include slot) and `triggerCom` (a component calling its page).
  *
- * `getCom` looks for an element with the cid that holds a placed component
- * (its first division child binds a controller) and answers the registry
- * entry that the binding names. Components are looked up inside the page that
- * placed them, so two pages of the stack may use the same cid:
- * - without a callback: in the top page's wrapper, then in the whole
- *   document; undefined when there is none;
- * - with a callback: only in the wrapper of the page on top at the call (the
- *   asking page; the whole document when the stack was empty). It calls back
- *   at once when found, else tries again every COMPONENT_RETRY_MS through the
- *   platform's timer (each try also runs a root digest) until found, also
- *   while the asking page's wrapper is not inserted yet, or until the asking
- *   page leaves the stack, which cancels the pending try.
- *
- * `setCom` loads the component's script (once per document, under the
- * component's name, as the loader does), points the slot field of the
- * controller's scope at the component's template, and looks every
- * SET_COM_POLL_MS for the component's live scope: then `setData(data)`, a
- * digest of that scope and `callback(component)`. Polling stops when the
- * controller's scope is destroyed (its page closed).
- *
- * `triggerCom` reads the attribute `eventName` of the component's host
- * element (the element with the component's id: inside the top page's
- * wrapper first, since a singleton's id is the same on every page, then in
- * the document) and calls the top page's controller method of that name with
- * the further arguments; a missing attribute or method does nothing.
+ * Lookups search the top page's element first, so two pages of the stack may
+ * use the same cid. A lookup with a callback waits for the asking page's own
+ * component, which may still be loading, and gives up when that page closes.
  */
 
 import type { TimerHandle } from "../platform/binding/types";
 import { type FrameworkContext, services } from "./context";
+import { lookupGlobal } from "./global-lookup";
+import type { PageRecords } from "./page-records";
 import { SCRIPT_EXTENSION, TEMPLATE_EXTENSION } from "./paths";
-import type { Kiro, PageController, PageRecord } from "./types";
-import { lookupGlobal } from "./utils";
+import type { Kiro, KiroMethods, KiroUtils, PageController, PageRecord } from "./types";
 import { boundController, PAGE_CLASS, ROOT_PAGE_ID } from "./view";
 
-export interface ComponentLookup {
-  readonly members: Pick<Kiro, "getCom" | "setCom" | "triggerCom">;
-}
+export type ComponentLookup = Pick<Kiro, "getCom" | "setCom" | "triggerCom">;
 
-export const COMPONENT_RETRY_MS = 500;
-export const SET_COM_POLL_MS = 50;
+/** What the lookups use of the stack and the script loader. */
+export type LookupUses = Pick<Kiro, "pageCtrl"> &
+  Pick<KiroMethods, "_getLastPage"> &
+  Pick<KiroUtils, "loadScript">;
+
+const COMPONENT_RETRY_MS = 500;
+const SET_COM_POLL_MS = 50;
 const CID_ATTRIBUTE = "cid";
 const SCOPE_DESTROY_EVENT = "$destroy";
 const VIEW_TAG = "DIV";
@@ -76,9 +58,11 @@ function findById(id: string, areas: readonly Area[]): Element | undefined {
   return undefined;
 }
 
-export function createComponentLookup(ctx: FrameworkContext): ComponentLookup {
-  const kiro = () => ctx.kiro;
-
+export function createComponentLookup(
+  ctx: FrameworkContext,
+  records: Pick<PageRecords, "recordOf" | "onClose">,
+  uses: LookupUses,
+): ComponentLookup {
   /** The document element of `record` on the stack: its page wrapper, or the container's static content. */
   function pageElement(record: PageRecord | undefined): Element | undefined {
     if (!record) return undefined;
@@ -87,14 +71,14 @@ export function createComponentLookup(ctx: FrameworkContext): ComponentLookup {
       document.getElementById(ROOT_PAGE_ID),
     ];
     for (const element of candidates) {
-      if (element && kiro()._method._getPageRecord(element) === record) return element;
+      if (element && records.recordOf(element) === record) return element;
     }
     return undefined;
   }
 
   /** The top page's element first, then the whole document. */
   function topFirst(): Area[] {
-    return [pageElement(kiro()._method._getLastPage()), document];
+    return [pageElement(uses._getLastPage()), document];
   }
 
   function getCom(cid: string): PageController | undefined;
@@ -104,14 +88,12 @@ export function createComponentLookup(ctx: FrameworkContext): ComponentLookup {
     callback?: (component: PageController) => void,
   ): PageController | undefined {
     if (!callback) return findPlaced(cid, topFirst());
-    const asker = kiro()._method._getLastPage();
+    const asker = uses._getLastPage();
     // Looked up at each try: the asking page's wrapper may not be inserted yet.
     const areas = (): Area[] => (asker ? [pageElement(asker)] : [document]);
     const { timer } = services(ctx);
     let pending: TimerHandle | undefined;
-    const forget = asker
-      ? kiro()._method._onPageClose(asker, () => timer.cancel(pending))
-      : undefined;
+    const forget = asker ? records.onClose(asker, () => timer.cancel(pending)) : undefined;
     const attempt = (): void => {
       const found = findPlaced(cid, areas());
       if (!found) {
@@ -136,7 +118,7 @@ export function createComponentLookup(ctx: FrameworkContext): ComponentLookup {
     const pageScope = controller.scope;
     if (!path || !pageScope || pageScope.$isDestroyed) return;
     const query = `?v=${ctx.state.config.version ?? ""}`;
-    kiro().utils.loadScript(comName, `${path}${SCRIPT_EXTENSION}${query}`, (cached) => {
+    uses.loadScript(comName, `${path}${SCRIPT_EXTENSION}${query}`, (cached) => {
       pageScope[keyName] = `${path}${TEMPLATE_EXTENSION}${query}`;
       if (!cached) pageScope.$digest();
       const poll = window.setInterval(() => {
@@ -158,10 +140,10 @@ export function createComponentLookup(ctx: FrameworkContext): ComponentLookup {
 
   function triggerCom(id: string, eventName: string, ...args: unknown[]): void {
     const method = findById(id, topFirst())?.getAttribute(eventName);
-    const controller = kiro().pageCtrl();
+    const controller = uses.pageCtrl();
     const fn = method ? controller?.[method] : undefined;
     if (typeof fn === "function") fn.apply(controller, args);
   }
 
-  return { members: { getCom, setCom, triggerCom } };
+  return { getCom, setCom, triggerCom };
 }

@@ -3,12 +3,12 @@ import type { Scope } from "../platform/binding/types";
 import type { ControllerInstance } from "./controllers";
 import {
   addControllerFiles,
-  type BoundWorld,
-  createBoundWorld,
+  createWorld,
   type FakeFile,
   forgetGlobals,
   forgetGlobalsStartingWith,
-} from "./fakes";
+  type World,
+} from "./test-world";
 import type { ControllerDefinition, PageController } from "./types";
 import { CLOAK_CLASS } from "./view";
 
@@ -27,7 +27,7 @@ const NAMES = [
 const globals = window as unknown as Record<string, unknown>;
 const COMPONENTS = "pages/components";
 
-let world: BoundWorld;
+let world: World;
 let files: Record<string, FakeFile>;
 /** What the components' `ready` and `ctrl` saw, in order. */
 let log: unknown[][];
@@ -77,7 +77,7 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="main_body"></div>';
   files = {};
   log = [];
-  world = createBoundWorld({ files });
+  world = createWorld({ files });
   world.kiro.config({ container: "#main_body", path: "pages/", version: "7" });
   world.start();
 });
@@ -117,8 +117,8 @@ describe("inputs", () => {
   ])("%s", async (_case, attribute, before, later, field, readyCalls, laterField, laterCalls) => {
     page("host", `<div k-controller="host.ctrl"><comIn ${attribute}></comIn></div>`, {
       components: { comIn: `${COMPONENTS}/comIn` },
-      ctrl(this: PageController) {
-        if (before !== undefined) (this.scope as Scope).title = before;
+      ctrl() {
+        if (before !== undefined) this.scope.title = before;
       },
     });
     component("comIn", view("comIn", "{{value}}"), true);

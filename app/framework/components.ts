@@ -1,57 +1,32 @@
 /**
- * The component loader (`_loadComponent`): places the components of a page
- * that was just compiled and inserted, one component name at a time.
+ * The component loader: places the components of a page that was just
+ * compiled and inserted, one component name at a time, since a component's
+ * template may hold the tags of further components.
  *
- * For each name of the queue, in queue order: the tags of that name in the
- * text (none: the name is dropped and nothing is fetched); the component's
- * template (its refer lines loaded and stripped, a bare "@css" naming the
- * component's path) and then its script, once per document under the
- * component's name; the names of the component's own `components` join the
- * queue's end (a name still waiting keeps its place); every tag is wired; the
- * tags in the text are replaced by the component's template text, so that the
- * tags of nested components are found for the names that follow. When the
- * queue is empty: a digest of the root controller's scope if the last script
- * was loaded just now, then `done(text)`.
- *
- * Wiring a tag: a class makes a new instance registered as "com_" + id, whose
- * template copy binds "com_<id>.ctrl"; a singleton binds itself (its `scope`
- * moves to this view). The view is compiled against the root controller's
- * scope, cloaked, and put into the host elements, which are looked for inside
- * the page element only, so a page lower on the stack keeps its own views:
- * with a cid every element of the tag's name with that cid (the last in
- * document order gets the bound view, the others a copy), without one the
- * last element of the tag's name. Each host takes the instance's id. Then the
- * inputs are handed in (component-inputs).
- *
- * Failure: a template or script that cannot be fetched, or a script that
- * registers nothing `define` made under the component's name (its `define`
- * threw, or it defined another name), ends the loader at that name,
- * silently; `done` is never called.
- *
- * Release: when the page closes (or a first-level show replaces the stack),
- * the component scopes the page's wiring made are destroyed and the names of
- * its class instances are freed; a load still in progress stops. Singletons
- * stay registered; a singleton whose `scope` the page's wiring moved and
- * which still points at one of the destroyed scopes gets back the scope it
- * had before the page's first wiring of it, when that scope is alive (the
- * view of a page lower on the stack).
+ * Host elements are looked for inside the page element only, so a page
+ * lower on the stack keeps its own views. What a page's wiring made (the
+ * component scopes, the names of its class instances) is released when the
+ * page closes; a singleton whose scope moved to the closing page gets back
+ * its view on the page below. A component that cannot be loaded ends the
+ * loader at its name, silently: `done` is never called.
  */
 import type { Scope } from "../platform/binding/types";
+import { hasOwn } from "../shared/values";
 import { handInputs } from "./component-inputs";
 import { type ComponentTag, findComponentTags, replaceComponentTags } from "./component-tags";
 import { type FrameworkContext, services } from "./context";
 import type { ControllerClass, ControllerInstance, ControllerRegistry } from "./controllers";
+import type { PageRecords } from "./page-records";
 import { SCRIPT_EXTENSION, TEMPLATE_EXTENSION } from "./paths";
-import type { ComponentLoader, ControllerEntry, KiroMethods } from "./types";
-import { hasOwn } from "./utils";
+import type { ComponentLoader, ControllerEntry, KiroMethods, KiroUtils } from "./types";
 import { CLOAK_CLASS, CONTROLLER_ATTRIBUTE } from "./view";
 
-export interface ComponentPlacer {
-  readonly methods: Pick<KiroMethods, "_loadComponent">;
-}
+/** What the component loader uses of the script and template loader. */
+export type ComponentUses = Pick<KiroUtils, "getHtml" | "loadScript"> &
+  Pick<KiroMethods, "_loadRefer">;
 
 /** Registry names of class instances: this prefix and the instance's id. */
-export const CLASS_INSTANCE_PREFIX = "com_";
+const CLASS_INSTANCE_PREFIX = "com_";
 
 /** What one page's wiring made and must release when the page closes. */
 interface PagePlacements {
@@ -91,9 +66,10 @@ function isControllerClass(entry: ControllerEntry): entry is ControllerClass {
 export function createComponents(
   ctx: FrameworkContext,
   registry: ControllerRegistry,
-): ComponentPlacer {
+  records: Pick<PageRecords, "recordOf" | "onClose">,
+  uses: ComponentUses,
+): ComponentLoader {
   const { deps, state } = ctx;
-  const kiro = () => ctx.kiro;
 
   function fileQuery(): string {
     return state.config.cache ? (state.config.version ?? "") : String(Date.now());
@@ -152,8 +128,8 @@ export function createComponents(
       singletons: new Map(),
       closed: false,
     };
-    const record = kiro()._method._getPageRecord(page);
-    if (record) kiro()._method._onPageClose(record, () => release(placements));
+    const record = records.recordOf(page);
+    if (record) records.onClose(record, () => release(placements));
     const root = page.firstElementChild;
     const pageScope = (root && deps.binding.scopeOf(root)) || controller.scope;
 
@@ -171,10 +147,9 @@ export function createComponents(
       }
       const path = queue[name];
       const query = fileQuery();
-      const { utils } = kiro();
-      utils.getHtml(name, `${path}${TEMPLATE_EXTENSION}?v=${query}`, (raw) => {
-        kiro()._method._loadRefer(path, raw, (template) => {
-          utils.loadScript(name, `${path}${SCRIPT_EXTENSION}?v=${query}`, (cached) => {
+      uses.getHtml(name, `${path}${TEMPLATE_EXTENSION}?v=${query}`, (raw) => {
+        uses._loadRefer(path, raw, (template) => {
+          uses.loadScript(name, `${path}${SCRIPT_EXTENSION}?v=${query}`, (cached) => {
             const entry = registry.entryOf(name);
             if (placements.closed || !entry) return;
             const nested = registry.definitionOf(entry)?.components ?? {};
@@ -198,5 +173,5 @@ export function createComponents(
     next(markup);
   };
 
-  return { methods: { _loadComponent: loadComponent } };
+  return loadComponent;
 }

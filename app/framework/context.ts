@@ -1,13 +1,12 @@
 /**
  * What the framework's modules share: the state, the outside world they use
  * (binding layer, requests and script running, host, history) and the
- * framework object itself, through which they call each other's operations
- * so that a later module can replace or add one (`_method._loadComponent`).
+ * binding services, which exist only once the root controller started.
  */
 import type { BindingModule, Scope } from "../platform/binding/types";
 import type { FetchFunction, RequestOptions } from "../platform/dom";
 import type { NativeRuntime } from "../platform/native/types";
-import type { FrameworkState, Kiro, KiroBindingServices } from "./types";
+import type { FrameworkState, KiroBindingServices } from "./types";
 
 /** The parts of the binding layer the framework uses. */
 export interface BindingApi {
@@ -40,16 +39,20 @@ export interface KiroDeps {
   history: { back(): void };
 }
 
+/** Filled by the root controller when it starts. */
+export interface Started {
+  services?: KiroBindingServices;
+}
+
 export interface FrameworkContext {
   readonly deps: KiroDeps;
   readonly state: FrameworkState;
-  /** Set once the object is assembled, before any operation can run. */
-  kiro: Kiro;
+  readonly started: Started;
 }
 
 /** The binding services; operations that need them run only after the root controller started. */
-export function services(ctx: FrameworkContext): KiroBindingServices {
-  const found = ctx.kiro.bindingServices;
+export function services(ctx: Pick<FrameworkContext, "started">): KiroBindingServices {
+  const found = ctx.started.services;
   if (!found) throw new Error("kiro: the root controller has not started yet (use kiro.ready)");
   return found;
 }

@@ -7,13 +7,8 @@ import type {
   Scope,
   TimerService,
 } from "../platform/binding/types";
-import {
-  type ControllerClass,
-  type ControllerInstance,
-  createControllers,
-  MISSING_CTRL_MESSAGE,
-} from "./controllers";
-import { forgetGlobals } from "./fakes";
+import { type ControllerClass, type ControllerInstance, createControllers } from "./controllers";
+import { forgetGlobals } from "./test-world";
 import type { ControllerDefinition } from "./types";
 
 const globals = window as unknown as Record<string, unknown>;
@@ -34,6 +29,8 @@ function bind(instance: ControllerInstance): Scope {
 afterEach(() => {
   forgetGlobals("punch", "comA");
 });
+
+const MISSING_CTRL_MESSAGE = "kiro.define方法中的fn参数对象中需要提供ctrl方法";
 
 describe("define", () => {
   it.each([
@@ -81,9 +78,9 @@ describe("binding a template to its controller", () => {
   it("gives the instance the scope and services, the scope the methods, and runs ctrl after the first digest", () => {
     const order: string[] = [];
     const entry = createControllers().members.define("punch", {
-      ctrl(this: ControllerInstance) {
+      ctrl() {
         order.push("ctrl");
-        (this.scope as Scope).title = "set by ctrl";
+        this.scope.title = "set by ctrl";
       },
       save(this: ControllerInstance) {
         return this;

@@ -1,26 +1,13 @@
 /**
  * The controller model: `define` enters a page's or component's controller
- * in the registry of names (the document's globals, `window[name]`), and the
- * start function that the binding layer calls when it binds a template whose
- * root names "<name>.ctrl".
+ * in the registry of names (the document's globals, `window[name]`, which
+ * templates bind as "<name>.ctrl") and makes the start function that the
+ * binding layer calls when it binds such a template.
  *
- * A singleton (`define` without `isTemplate`) is one instance, made at once
- * and registered itself. A class (`isTemplate` true) registers its
- * constructor; the component loader makes one instance per tag, and the
- * start function binds the instance made last and not yet bound, so each
- * tag's instance gets that tag's view.
- *
- * Binding, in this order: the instance takes the new scope and the request,
- * timer and compile services; every function of the definition except `ctrl`
- * becomes a method of the scope (receiver: the instance); after the first
- * digest that follows, the definition's `ctrl` runs, then a digest of the
- * instance's scope.
- *
- * `define` throws for a taken name or a definition without `ctrl`; the
- * registry keeps what it held. The registry is the one writer of those
- * globals: `register` enters a name (the component loader's class instances
- * "com_" + id too) and `unregister` frees one, which only the component
- * loader does, for its class instances when their page closes.
+ * A class (`isTemplate`) registers its constructor: the component loader
+ * makes one instance per tag, and binding takes the instance made last and
+ * not yet bound, so each tag's instance gets that tag's view. The registry is
+ * the one writer of those globals.
  */
 import type {
   ControllerServices,
@@ -53,7 +40,6 @@ export interface ControllerRegistry {
   definitionOf(entry: unknown): ControllerDefinition | undefined;
   /** Enters `entry` under `name`, replacing what the name held (no check: `define` checks). */
   register(name: string, entry: ControllerEntry): void;
-  /** Frees `name`. */
   unregister(name: string): void;
 }
 
@@ -62,10 +48,10 @@ export interface Controllers {
   readonly registry: ControllerRegistry;
 }
 
-export function takenNameMessage(name: string): string {
+function takenNameMessage(name: string): string {
   return `kiro中已经注册了名为${name}的控制器`;
 }
-export const MISSING_CTRL_MESSAGE = "kiro.define方法中的fn参数对象中需要提供ctrl方法";
+const MISSING_CTRL_MESSAGE = "kiro.define方法中的fn参数对象中需要提供ctrl方法";
 
 const DEFINITION_START = "ctrl";
 
@@ -113,10 +99,10 @@ export function createControllers(): Controllers {
     const start: ControllerStart = (scope: Scope, request, timer, compile) => {
       const instance = isTemplate ? unbound.pop() : single;
       if (!instance) return;
-      Object.assign(instance, { scope, request, timer, compile });
+      const bound = Object.assign(instance, { scope, request, timer, compile });
       for (const key of methodNames) scope[key] = instance[key];
       scope.$postDigest(() => {
-        definition.ctrl.call(instance);
+        definition.ctrl.call(bound);
         scope.$digest();
       });
     };

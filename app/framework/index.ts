@@ -24,5 +24,3 @@ clearDocumentHash();
 
 export { encodePageParam } from "./params";
 export type * from "./types";
-// Shared with the scripts that load after the framework (Util), so they ship once.
-export { hasValue, isRecord, setOwn } from "./utils";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createFakeNativeRuntime } from "../platform/native/fake";
-import { createFakeWorld, fakeScriptText, forgetGlobals } from "./fakes";
+import { createWorld, fakeScriptText, forgetGlobals } from "./test-world";
 
 const IPHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)";
 const globals = window as unknown as Record<string, unknown>;
@@ -18,7 +18,7 @@ function counting(name: string) {
 
 describe("loadScript", () => {
   it("runs a script once per id; a recorded id calls back at once with true", async () => {
-    const world = createFakeWorld({ files: { "lib/x.js": counting("libRuns") } });
+    const world = createWorld({ files: { "lib/x.js": counting("libRuns") } });
     const calls: string[] = [];
     world.kiro.utils.loadScript("x", "lib/x.js?v=1", (cached) => calls.push(`first ${cached}`));
     await world.settle();
@@ -30,7 +30,7 @@ describe("loadScript", () => {
   });
 
   it("makes a load of an id in progress wait for it: one fetch, both callbacks", async () => {
-    const world = createFakeWorld({ files: { "lib/x.js": counting("libRuns") } });
+    const world = createWorld({ files: { "lib/x.js": counting("libRuns") } });
     const first = vi.fn();
     const second = vi.fn();
     world.kiro.utils.loadScript("x", "lib/x.js", first);
@@ -42,7 +42,7 @@ describe("loadScript", () => {
 
   it("records nothing on failure, so a later load tries again", async () => {
     const files: Record<string, () => void> = {};
-    const world = createFakeWorld({ files });
+    const world = createWorld({ files });
     const callback = vi.fn();
     world.kiro.utils.loadScript("x", "lib/x.js", callback);
     await world.settle();
@@ -61,7 +61,7 @@ describe("loadScript", () => {
   });
 
   it("refuses scripts and templates of another origin without requesting them", async () => {
-    const world = createFakeWorld();
+    const world = createWorld();
     const callback = vi.fn();
     world.kiro.utils.loadScript("x", "https://cdn.example/x.js", callback);
     world.kiro.utils.getHtml("t", "//cdn.example/t.html", callback);
@@ -76,7 +76,7 @@ describe("the iOS app host", () => {
       "pages/a/a.html": "<div>native</div>",
       "pages/a/a.js": fakeScriptText("pages/a/a.js"),
     });
-    const world = createFakeWorld({
+    const world = createWorld({
       userAgent: IPHONE,
       nativeRuntime: runtime,
       files: { "pages/a/a.js": counting("libRuns") },
@@ -96,8 +96,8 @@ describe("the iOS app host", () => {
   it("is not used inside WeChat, nor without a runtime", async () => {
     const runtime = createFakeNativeRuntime({}, { ready: true });
     for (const world of [
-      createFakeWorld({ userAgent: `${IPHONE} MicroMessenger/8.0`, nativeRuntime: runtime }),
-      createFakeWorld({ userAgent: IPHONE }),
+      createWorld({ userAgent: `${IPHONE} MicroMessenger/8.0`, nativeRuntime: runtime }),
+      createWorld({ userAgent: IPHONE }),
     ]) {
       world.kiro.utils.getHtml("a", "pages/a/a.html", () => undefined);
       expect(world.fetched).toEqual(["pages/a/a.html"]);
@@ -108,7 +108,7 @@ describe("the iOS app host", () => {
 
 describe("controllers", () => {
   it("calls back at once when the controller exists, else after loading its script", async () => {
-    const world = createFakeWorld({
+    const world = createWorld({
       files: { "pages/b/b.js": () => Object.assign(globals, { b: { ctrl() {} } }) },
     });
     world.kiro.config({ path: "pages/", version: "3" });
@@ -127,7 +127,7 @@ describe("controllers", () => {
   });
 
   it("loads further controllers together, as full paths, and reports when all are there", async () => {
-    const world = createFakeWorld({
+    const world = createWorld({
       files: {
         "lib/b.js": () => Object.assign(globals, { b: {} }),
         "lib/c.js": () => Object.assign(globals, { c: {} }),
@@ -147,7 +147,7 @@ describe("controllers", () => {
 describe("refer lines of a template", () => {
   it("adds the sheets with the version, runs the scripts in order, then hands on the text", async () => {
     const order: string[] = [];
-    const world = createFakeWorld({
+    const world = createWorld({
       files: { "lib/one.js": () => order.push("one"), "lib/two.js": () => order.push("two") },
     });
     world.kiro.config({ version: "9" });
@@ -163,7 +163,7 @@ describe("refer lines of a template", () => {
   });
 
   it("gives the sheets the current time when the cache is off", async () => {
-    const world = createFakeWorld();
+    const world = createWorld();
     world.kiro.config({ version: "9", cache: false });
     const done = vi.fn();
     world.kiro._method._loadRefer("pages/b/b", "@css\n<div></div>", done);
@@ -176,7 +176,7 @@ describe("refer lines of a template", () => {
 
 describe("import and plug-ins", () => {
   it("imports by the last segment as id, appending .js when the address has none", async () => {
-    const world = createFakeWorld({ files: { "lib/tool.js": counting("libRuns") } });
+    const world = createWorld({ files: { "lib/tool.js": counting("libRuns") } });
     const callback = vi.fn();
     world.kiro.import("lib/tool", callback);
     await world.settle();
@@ -188,7 +188,7 @@ describe("import and plug-ins", () => {
   });
 
   it("stores each plug-in and loads its sheets and scripts under numbered ids", async () => {
-    const world = createFakeWorld({ files: { "plug/p.js": counting("libRuns") } });
+    const world = createWorld({ files: { "plug/p.js": counting("libRuns") } });
     world.kiro.config({ path: "pages/" });
     world.kiro.plugin([
       { name: "cal", src: "plug/cal.html", css: ["plug/cal.css"], js: ["plug/p.js"] },

@@ -2,21 +2,18 @@
  * Loading a page's pieces: templates, controller scripts, the template's
  * refer lines, further controllers, plug-ins and imported scripts.
  *
- * Every load failure is silent: a template or script that cannot be fetched
- * or read, a script that throws, or an address outside the app stops the
- * chain that waited for it, and no callback is called. Scripts and templates
- * come only from the document's origin; in the iOS app host (a native
- * runtime, iOS and not WeChat) they are read from the app's resource folder
- * instead, by their address without its query.
- *
- * A script id is recorded once its script has run; a later load of the id
- * calls back at once with true. A load of an id already in progress waits
- * for it: one fetch, and every waiting callback gets false once it has run.
- * A failure records nothing, so a later load tries again.
+ * Scripts and templates come only from the document's origin, since they run
+ * with the app's rights; in the iOS app host (a native runtime, iOS and not
+ * WeChat) they are read from the app's resource folder instead, by their
+ * address without its query. Every load failure is silent and stops the chain
+ * that waited for it. A script runs once per id; a failure records nothing,
+ * so a later load tries again.
  */
 import { addStyleSheet, isIOS, isOwnAddress, isWeiXin } from "../platform/dom";
 import { readResourceText } from "../platform/native/resources";
+import { hasOwn } from "../shared/values";
 import type { FrameworkContext } from "./context";
+import { lookupGlobal } from "./global-lookup";
 import {
   controllerName,
   controllerScript,
@@ -28,7 +25,6 @@ import {
 } from "./paths";
 import { readReferLines } from "./refer";
 import type { Kiro, KiroMethods, KiroUtils, PluginRecord, ScriptCallback } from "./types";
-import { hasOwn, lookupGlobal } from "./utils";
 
 /** The loader's part of `kiro.utils`, its members of `kiro` and its private operations. */
 export interface Loader {
@@ -142,7 +138,7 @@ export function createLoader(ctx: FrameworkContext): Loader {
     full: boolean | undefined,
     callback: (existed: boolean, name: string) => void,
   ): void {
-    const template = ctx.kiro._method._getTplSrc(path, full);
+    const template = getTplSrc(path, full);
     const name = controllerName(template);
     if (!name) throw new Error(`控制器加载失败：${path}`);
     if (lookupGlobal(name)) {
@@ -159,7 +155,7 @@ export function createLoader(ctx: FrameworkContext): Loader {
     const refer = readReferLines(cutQuery(path), text);
     const query = state.config.cache ? (state.config.version ?? "") : String(Date.now());
     for (const sheet of refer.styles) addStyleSheet(sheet, `${sheet}.css?v=${query}`);
-    ctx.kiro._method._loadRefer_js(refer.scripts, () => callback(refer.text));
+    loadReferScripts(refer.scripts, () => callback(refer.text));
   }
 
   function loadReferScripts(list: readonly string[], callback: () => void): void {
@@ -173,7 +169,7 @@ export function createLoader(ctx: FrameworkContext): Loader {
   /** Loads every controller of the list at once (paths taken as full); calls back when all have reported. */
   function loadExtendControl(list: readonly string[] | undefined, callback: () => void): void {
     const report = whenAllReported(list?.length ?? 0, callback);
-    for (const path of list ?? []) ctx.kiro._method._loadController(path, true, report);
+    for (const path of list ?? []) loadController(path, true, report);
   }
 
   function loadPlugin(name: string, success?: () => void): void {
@@ -195,7 +191,7 @@ export function createLoader(ctx: FrameworkContext): Loader {
       if (!isPluginRecord(record)) continue;
       state.plugins ??= {};
       state.plugins[record.name] = record;
-      ctx.kiro._method._loadPlugin(record.name);
+      loadPlugin(record.name);
     }
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { LOG_GROUP, logShow } from "./log";
+import { logShow } from "./log";
 
 function fakeConsole(grouping: boolean) {
   const lines: unknown[][] = [];
@@ -26,7 +26,7 @@ describe("debug output of show", () => {
     const { out, lines } = fakeConsole(true);
     logShow({ debug: true }, "a/a", { param: { id: 1 } }, out);
     expect(lines).toEqual([
-      ["group", LOG_GROUP],
+      ["group", "kiro"],
       ["log", "%c 链接：a/a", "color:green"],
       ["log", "%c 参数：", "color:green"],
       ["log", { id: 1 }],

@@ -5,7 +5,7 @@
 import type { KiroConfig, ShowOptions } from "./types";
 
 /** Name of the console group, after the framework's script. */
-export const LOG_GROUP = "kiro";
+const LOG_GROUP = "kiro";
 const LOG_STYLE = "color:green";
 const NO_PARAM = "[无]";
 

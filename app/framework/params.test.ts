@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodePageParam, encodePageParam, pageParams } from "./params";
+import { encodePageParam, pageParams } from "./params";
 
 describe("page parameters", () => {
   it("step 1: the opener's record itself, or nothing", () => {
@@ -65,6 +65,6 @@ describe("parameter encoding in a document address", () => {
     ["~%E4%B8", "~%E4%B8"],
     ["12", "12"],
   ])("keeps the raw text of %j", (raw, expected) => {
-    expect(decodePageParam(raw)).toBe(expected);
+    expect(pageParams("a/a", undefined, `?v=${raw}`)).toEqual({ v: expected });
   });
 });

@@ -1,23 +1,20 @@
 /**
- * A page's parameters, built in three steps:
- * 1. the opener's `param` record itself (not a copy), or nothing;
- * 2. when the document address has a query, a new record from it, with the
- *    opener's keys copied over it (the opener's values and types win);
- * 3. the pairs of the path's own query ("a/b?x=1"), raw text, written last
- *    (into the opener's record itself when step 2 did not replace it).
+ * A page's parameters: the opener's record, with the document query laid
+ * under it (a sub-page window of the app host carries its page's parameters
+ * in its address) and the path's own query ("a/b?x=1") over it.
  *
- * A parameter that a page opener wrote into a document address is the pair
- * value "~" + encodeURIComponent(JSON.stringify(value)), read back with its
- * type. Every other pair, and "p" and "myid" always, keep the address's text
- * (not percent-decoded).
+ * A value that a page opener wrote into a document address keeps its type
+ * ("~" + encoded JSON); every other pair, and "p" and "myid" always, keep the
+ * address's text.
  */
+
+import { setOwn } from "../shared/values";
 import type { PageParams } from "./types";
-import { setOwn } from "./utils";
 
 /** Marks a pair value written by `encodePageParam`. */
-export const ENCODED_PARAM_MARK = "~";
+const ENCODED_PARAM_MARK = "~";
 /** Keys that always keep the text of the address. */
-export const PLAIN_PARAM_KEYS: readonly string[] = ["p", "myid"];
+const PLAIN_PARAM_KEYS: readonly string[] = ["p", "myid"];
 
 /** The pair value that carries `value` with its type. */
 export function encodePageParam(value: unknown): string {
@@ -25,7 +22,7 @@ export function encodePageParam(value: unknown): string {
 }
 
 /** The value an encoded pair carries; any other raw value as it is. */
-export function decodePageParam(raw: string): unknown {
+function decodePageParam(raw: string): unknown {
   if (!raw.startsWith(ENCODED_PARAM_MARK)) return raw;
   try {
     return JSON.parse(decodeURIComponent(raw.slice(ENCODED_PARAM_MARK.length)));
@@ -39,7 +36,7 @@ export function decodePageParam(raw: string): unknown {
  * the value between the first and the second "=" (undefined without "=");
  * a later pair overrides an earlier one of the same key.
  */
-export function queryPairs(
+function queryPairs(
   text: string,
   read: (key: string, raw: string) => unknown = (_key, raw) => raw,
 ): PageParams {

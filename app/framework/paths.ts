@@ -7,12 +7,13 @@
  * Also the checks on addresses that come from outside the app: a start page
  * named in the document address opens only a page of the app.
  */
-import type { KiroConfig, PluginRecord } from "./types";
-import { hasOwn } from "./utils";
 
-export const DEFAULT_TEMPLATE_FOLDER = "tpl/";
+import { hasOwn } from "../shared/values";
+import type { KiroConfig, PluginRecord } from "./types";
+
+const DEFAULT_TEMPLATE_FOLDER = "tpl/";
 /** Where controller scripts lie when they are not beside their templates. */
-export const CONTROLLER_FOLDER = "js-ctrl/";
+const CONTROLLER_FOLDER = "js-ctrl/";
 export const TEMPLATE_EXTENSION = ".html";
 export const SCRIPT_EXTENSION = ".js";
 

@@ -1,8 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Scope } from "../platform/binding/types";
-import { createFakeWorld, type FakeFile, type FakeWorld, forgetGlobals } from "./fakes";
+import { createWorld, type FakeFile, forgetGlobals, type World } from "./test-world";
 import type { ComponentLoader, PageRecord, ShowOptions } from "./types";
 import { CLOAK_CLASS, ROOT_PAGE_ID } from "./view";
+
+/** A component loader a test puts in place of the real one. */
+const placer = vi.hoisted(() => ({ replacement: undefined as ComponentLoader | undefined }));
+
+vi.mock("./components", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./components")>();
+  return {
+    ...real,
+    createComponents: (...args: Parameters<typeof real.createComponents>): ComponentLoader => {
+      const loadComponent = real.createComponents(...args);
+      return (...call) => (placer.replacement ?? loadComponent)(...call);
+    },
+  };
+});
 
 const PAGE_NAMES = ["tab", "tab2", "sub", "sub2", "pop", "comp"];
 const globals = window as unknown as Record<string, unknown>;
@@ -26,12 +40,12 @@ function pageFiles(): Record<string, FakeFile> {
   return files;
 }
 
-let world: FakeWorld;
+let world: World;
 let files: Record<string, FakeFile>;
 
 function startWorld(config: Record<string, unknown> = {}) {
   files = pageFiles();
-  world = createFakeWorld({ files });
+  world = createWorld({ files });
   world.kiro.config({
     container: "#main_body",
     path: "pages/",
@@ -73,6 +87,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  placer.replacement = undefined;
   forgetGlobals(...PAGE_NAMES);
   document.head.innerHTML = "";
   vi.restoreAllMocks();
@@ -410,9 +425,7 @@ describe("pop layers", () => {
 
 describe("page events and lookups", () => {
   it("keeps one handler per event; `on` chains and ignores what is not a function", async () => {
-    const record = world.kiro.show("sub/sub", {}) as NonNullable<
-      ReturnType<FakeWorld["kiro"]["show"]>
-    >;
+    const record = world.kiro.show("sub/sub", {}) as NonNullable<ReturnType<World["kiro"]["show"]>>;
     const first = vi.fn();
     const second = vi.fn();
     expect(record.on("x", first)?.on("x", second)).toBe(record);
@@ -486,7 +499,7 @@ describe("failures", () => {
 });
 
 describe("components", () => {
-  it("hands a page that declares components to the installed loader, uncloaking at completion", async () => {
+  it("hands a page that declares components to the component loader, uncloaking at completion", async () => {
     files["pages/comp/comp.html"] =
       '<div k-controller="comp.ctrl"><com-a navHeader="{title}"></com-a></div>';
     files["pages/comp/comp.js"] = () => {
@@ -496,7 +509,7 @@ describe("components", () => {
     const loader = vi.fn<ComponentLoader>((_element, _markup, _queue, _controller, done) => {
       finish = done;
     });
-    world.kiro._method._loadComponent = loader;
+    placer.replacement = loader;
     await open("comp/comp", { showType: 0 });
     const [pageElement, markup, queue, controller] = loader.mock.calls[0];
     expect(pageElement).toBe(element("#pages-comp-comp"));
@@ -515,7 +528,7 @@ describe("components", () => {
     expect(placed.classList.contains(CLOAK_CLASS)).toBe(false);
   });
 
-  it("skips components when no loader is installed", async () => {
+  it("uncloaks a page none of whose declared components has a tag in its template", async () => {
     files["pages/comp/comp.js"] = () => {
       globals.comp = { components: { comA: "x" }, ctrl() {} };
     };

@@ -2,43 +2,29 @@
  * The page stack: `show`, closing through the history, the page events and
  * the page-level lookups.
  *
- * `show` works in two parts. Inside the call: the record is made and pushed
- * (a first-level page replaces the stack), the location hash is set, the page
- * below is hidden, and the controller's loading starts; the record is
- * returned before the page is loaded, so handlers registered on it at once
- * are in time for "show". Later, each step after the one before: template,
- * its refer lines, the further controllers, compile and insert (cloaked),
- * components (when a loader is installed), one digest, uncloak after it, and
- * "show" on the record then on top. A load that fails stops silently and
- * leaves the record on the stack; a page whose record left the stack before
- * its template arrived is not inserted.
- *
- * Closing: `hide` only steps the history back; the location change that
- * follows closes the page on top then (`_urlChanged`), so one change closes
- * exactly one page. The opener's "hide" handler runs while the closing page
- * is still in the document and the page below still hidden.
- *
- * Each record keeps its own wrapper element, so two records of the same page
- * (same id and hash) each close their own element.
- *
- * What lives as long as a page (its components, a component lookup that
- * waits) registers with `_onPageClose`; the close path (`_cleanCtrl`) runs
- * those cleanups when the record closes, and for every record of the stack
- * when a first-level show replaces it, before the page scopes are destroyed.
+ * `show` answers the record before the page has loaded, so that handlers
+ * registered on it at once are in time for "show". Closing only steps the
+ * history back: the location change that follows closes the top page, so the
+ * back key and `hide` take one road and one change closes exactly one page.
+ * A load that fails stops silently and leaves its record on the stack, for
+ * the next step back to close.
  */
 import { type FrameworkContext, services } from "./context";
+import { lookupGlobal } from "./global-lookup";
+import { logShow } from "./log";
+import type { PageRecords } from "./page-records";
 import { pageParams } from "./params";
 import { cutQuery, lastSegment, pageId, styleBase, withQuery } from "./paths";
 import type {
   Kiro,
   KiroMethods,
+  KiroUtils,
   PageController,
   PageEventHandler,
   PageRecord,
   ShownPage,
   ShowOptions,
 } from "./types";
-import { lookupGlobal } from "./utils";
 import {
   boundController,
   CLOAK_CLASS,
@@ -54,11 +40,11 @@ import {
   uncloak,
 } from "./view";
 
-export const POP_STYLE = "pop";
+const POP_STYLE = "pop";
 const SHOW_EVENT = "show";
 const HIDE_EVENT = "hide";
 
-/** The stack's members of `kiro` and the private operations behind them. */
+/** The stack's members of `kiro` and its private operations. */
 export interface PageStack {
   readonly members: Pick<
     Kiro,
@@ -85,10 +71,15 @@ export interface PageStack {
     | "_cleanCtrl"
     | "_cleanScope"
     | "_getContainer"
-    | "_onPageClose"
-    | "_getPageRecord"
   >;
 }
+
+/** What the stack uses of the loader and the component loader. */
+export type StackUses = Pick<KiroUtils, "getHtml"> &
+  Pick<
+    KiroMethods,
+    "_getTplSrc" | "_loadController" | "_loadRefer" | "_loadExtendControl" | "_loadComponent"
+  >;
 
 /** `value == n` as the page scripts mean it ("0" and false are 0). */
 function looselyEquals(value: unknown, n: number): boolean {
@@ -112,13 +103,12 @@ function isRootRecord(record: PageRecord | undefined): boolean {
   return record !== undefined && record.src === null;
 }
 
-export function createStack(ctx: FrameworkContext): PageStack {
+export function createStack(
+  ctx: FrameworkContext,
+  records: PageRecords,
+  uses: StackUses,
+): PageStack {
   const { deps, state } = ctx;
-  const method = () => ctx.kiro._method;
-  /** The wrapper element of each record (the root record: the container's static content). */
-  const elements = new WeakMap<PageRecord, Element>();
-  /** Cleanups that run once when their record closes. */
-  const closeHooks = new WeakMap<PageRecord, Set<() => void>>();
 
   function getContainer(): Element {
     if (!state.container) {
@@ -146,7 +136,7 @@ export function createStack(ctx: FrameworkContext): PageStack {
       return shown;
     };
     shown.exec = (name, ...args) => {
-      method()._triggerEvent(shown, name, args);
+      triggerEvent(shown, name, args);
       return shown;
     };
     return shown;
@@ -156,28 +146,13 @@ export function createStack(ctx: FrameworkContext): PageStack {
     if (element) deps.binding.scopeOf(element)?.$destroy();
   }
 
-  function onPageClose(record: PageRecord, cleanup: () => void): () => void {
-    const hooks = closeHooks.get(record) ?? new Set<() => void>();
-    closeHooks.set(record, hooks);
-    hooks.add(cleanup);
-    return () => {
-      hooks.delete(cleanup);
-    };
-  }
-
-  function runCloseHooks(record: PageRecord): void {
-    const hooks = closeHooks.get(record);
-    closeHooks.delete(record);
-    for (const cleanup of hooks ?? []) cleanup();
-  }
-
   function cleanCtrl(all: boolean, record?: PageRecord): void {
     if (all) {
-      for (const closing of state.pageList) runCloseHooks(closing);
+      for (const closing of state.pageList) records.close(closing);
       for (const child of getContainer().children) cleanScope(child.firstElementChild);
     } else if (record) {
-      runCloseHooks(record);
-      cleanScope(elements.get(record)?.firstElementChild);
+      records.close(record);
+      cleanScope(records.elements.get(record)?.firstElementChild);
     }
   }
 
@@ -195,7 +170,7 @@ export function createStack(ctx: FrameworkContext): PageStack {
     const content = getContainer().firstElementChild;
     if (content) {
       content.id = ROOT_PAGE_ID;
-      elements.set(record, content);
+      records.elements.set(record, content);
     }
     return record;
   }
@@ -204,10 +179,10 @@ export function createStack(ctx: FrameworkContext): PageStack {
     const firstLevel = normaliseShowType(options);
     const pop = options.style === POP_STYLE;
     const title = document.title;
-    method()._log(path, options);
+    logShow(state.config, path, options);
     const below = getLastPage();
-    const id = pageId(method()._getTplSrc(path, options.isFullPath));
-    const record = method()._attachEvent({
+    const id = pageId(uses._getTplSrc(path, options.isFullPath));
+    const record = attachEvent({
       id,
       hash: firstLevel ? "" : id,
       scrollTop: 0,
@@ -234,7 +209,7 @@ export function createStack(ctx: FrameworkContext): PageStack {
       }
       state.pageList.push(record);
       if (!pop) {
-        setShown(covered && elements.get(covered), false);
+        setShown(covered && records.elements.get(covered), false);
         scrollToOffset(config.scroller, 0);
       }
       location.hash(record.id);
@@ -251,8 +226,8 @@ export function createStack(ctx: FrameworkContext): PageStack {
 
   function show(path: string, options?: ShowOptions): ShownPage | undefined {
     if (!options) return undefined;
-    const record = method()._show(path, options);
-    method()._loadController(path, options.isFullPath, (_existed, name) =>
+    const record = showSync(path, options);
+    uses._loadController(path, options.isFullPath, (_existed, name) =>
       loadPage(record, path, options, name),
     );
     return record;
@@ -260,14 +235,12 @@ export function createStack(ctx: FrameworkContext): PageStack {
 
   /** Template, refer lines and further controllers; then the page is inserted. */
   function loadPage(record: ShownPage, path: string, options: ShowOptions, name: string): void {
-    const template = method()._getTplSrc(path, options.isFullPath);
+    const template = uses._getTplSrc(path, options.isFullPath);
     const address = withQuery(template, "v", state.config.version);
-    ctx.kiro.utils.getHtml(name, address, (text) => {
-      method()._loadRefer(styleBase(template), text, (stripped) => {
+    uses.getHtml(name, address, (text) => {
+      uses._loadRefer(styleBase(template), text, (stripped) => {
         const wrapper = pageWrapper(record.id, stripped);
-        method()._loadExtendControl(options.ctrlpath, () =>
-          insertPage(record, options, name, wrapper),
-        );
+        uses._loadExtendControl(options.ctrlpath, () => insertPage(record, options, name, wrapper));
       });
     });
   }
@@ -285,49 +258,50 @@ export function createStack(ctx: FrameworkContext): PageStack {
     if (looselyEquals(options.showType, 0)) getContainer().replaceChildren(wrapper);
     else if (options.style === POP_STYLE) document.body.appendChild(wrapper);
     else getContainer().appendChild(wrapper);
-    elements.set(record, wrapper);
+    records.elements.set(record, wrapper);
 
     const controller = lookupGlobal(name) as PageController | undefined;
-    const loadComponent = method()._loadComponent;
-    if (controller?.components && loadComponent) {
-      loadComponent(wrapper, markup, deps.binding.copy(controller.components), controller, () => {
-        binding.rootScope.$postDigest(() => uncloak(wrapper));
-        binding.timer();
-      });
+    if (controller?.components) {
+      uses._loadComponent(
+        wrapper,
+        markup,
+        deps.binding.copy(controller.components),
+        controller,
+        () => {
+          binding.rootScope.$postDigest(() => uncloak(wrapper));
+          binding.timer();
+        },
+      );
     }
     // After the first digest: the page's start body has run (registered first,
     // while compiling), its bindings are evaluated; then it appears and "show" fires.
     binding.rootScope.$postDigest(() => {
       uncloak(wrapper);
-      method()._triggerEvent(getLastPage(), SHOW_EVENT);
+      triggerEvent(getLastPage(), SHOW_EVENT);
     });
     binding.timer();
   }
 
   function urlChanged(): void {
     const top = getLastPage();
-    if (top && services(ctx).location.hash() !== top.hash) method()._hidePage();
+    if (top && services(ctx).location.hash() !== top.hash) hidePage();
   }
 
   function hidePage(): void {
     const closed = getLastPage(true);
     if (!closed) return;
-    method()._cleanCtrl(false, closed);
+    cleanCtrl(false, closed);
     const value = state.hideParam;
-    method()._triggerEvent(
-      closed,
-      HIDE_EVENT,
-      value === null || value === undefined ? [] : [value],
-    );
+    triggerEvent(closed, HIDE_EVENT, value === null || value === undefined ? [] : [value]);
     state.hideParam = null;
-    elements.get(closed)?.remove();
+    records.elements.get(closed)?.remove();
 
     const { config } = state;
     const top = getLastPage();
     if (top) {
       const binding = services(ctx);
       if (closed.style !== POP_STYLE) {
-        setShown(elements.get(top), true);
+        setShown(records.elements.get(top), true);
         binding.location.hash(top.hash);
       }
       binding.rootScope.$postDigest(() => {
@@ -336,7 +310,7 @@ export function createStack(ctx: FrameworkContext): PageStack {
     }
     if (config.hideSelector && state.pageList.length === 1) setAllShown(config.hideSelector, true);
     if (state.onhide) state.onhide();
-    else if (state.pageList.length === 0) method()._triggerHide();
+    else if (state.pageList.length === 0) triggerHide();
   }
 
   function triggerHide(): void {
@@ -346,14 +320,14 @@ export function createStack(ctx: FrameworkContext): PageStack {
   function hide(value?: unknown): void {
     if (state.pageList.length === 0) return;
     state.hideParam = value;
-    method()._triggerHide();
+    triggerHide();
   }
 
   function hideDepth(depth?: number, value?: unknown): void {
     const steps = Math.max(1, Math.floor(Number(depth)) || 1);
     const step = (left: number) => {
       state.hideParam = value;
-      method()._triggerHide();
+      triggerHide();
       if (left > 1) window.setTimeout(() => step(left - 1), 0);
     };
     step(steps);
@@ -405,9 +379,6 @@ export function createStack(ctx: FrameworkContext): PageStack {
       _cleanCtrl: cleanCtrl,
       _cleanScope: cleanScope,
       _getContainer: getContainer,
-      _onPageClose: onPageClose,
-      _getPageRecord: (element) =>
-        state.pageList.find((record) => elements.get(record) === element),
     },
   };
 }

@@ -4,8 +4,8 @@ import {
   LOCATION_CHANGE_SUCCESS,
   type ModuleProviders,
 } from "../platform/binding/types";
-import { createFakeWorld, forgetGlobals } from "./fakes";
-import { clearDocumentHash, DYNAMIC_END_SYMBOL, DYNAMIC_START_SYMBOL } from "./start";
+import { clearDocumentHash } from "./start";
+import { createWorld, forgetGlobals } from "./test-world";
 
 const globals = window as unknown as Record<string, unknown>;
 
@@ -20,7 +20,7 @@ afterEach(() => {
 
 describe("the ready queue", () => {
   it("runs the queued functions in order with the root controller's scope; later ones never", () => {
-    const world = createFakeWorld();
+    const world = createWorld();
     const calls: unknown[] = [];
     world.kiro.ready((scope: unknown) => calls.push(["first", scope === world.scope]));
     world.kiro.ready("not a function");
@@ -36,7 +36,7 @@ describe("the ready queue", () => {
 
 describe("the root controller", () => {
   it("captures the services and puts show, hide and hideDepth on its scope", () => {
-    const world = createFakeWorld();
+    const world = createWorld();
     world.start();
     expect(world.kiro.bindingServices).toMatchObject({
       rootScope: world.rootScope,
@@ -51,13 +51,19 @@ describe("the root controller", () => {
   });
 
   it("stops listening to location changes when its scope is destroyed", () => {
-    const world = createFakeWorld();
+    const world = createWorld();
     world.start();
-    const urlChanged = vi.spyOn(world.kiro._method, "_urlChanged");
-    world.rootScope.$broadcast(LOCATION_CHANGE_SUCCESS);
+    world.kiro.show("a/a", {});
+    world.kiro.show("b/b", {});
+    /** A change to another address: while listened to, it closes the top page. */
+    const leave = () => {
+      world.location.hash("elsewhere");
+      world.rootScope.$broadcast(LOCATION_CHANGE_SUCCESS);
+    };
+    leave();
     world.scope.$destroy();
-    world.rootScope.$broadcast(LOCATION_CHANGE_SUCCESS);
-    expect(urlChanged).toHaveBeenCalledTimes(1);
+    leave();
+    expect(world.kiro._param.pageList.map((record) => record.src)).toEqual([null, "a/a"]);
   });
 });
 
@@ -81,7 +87,7 @@ describe("the start page", () => {
     ["nothing without main and kirop", "/", "", []],
   ])("shows %s", async (_name, address, main, templates) => {
     history.replaceState(null, "", address);
-    const world = createFakeWorld({ files });
+    const world = createWorld({ files });
     world.kiro.config({ path: "pages/", version: "1", main });
     world.start();
     await world.settle();
@@ -126,7 +132,7 @@ describe("run", () => {
   it("makes the module, registers the queued directives and turns strict escaping off", () => {
     const made = recordingModule();
     const moduleMaker = vi.fn(() => made.module);
-    const world = createFakeWorld({ module: moduleMaker });
+    const world = createWorld({ module: moduleMaker });
     world.kiro.directive("myTag", () => ({ link() {} }));
     world.kiro.run("kiroApp", []);
     made.startModule();
@@ -137,15 +143,11 @@ describe("run", () => {
 
   it("takes dynamicPage configured after run but before the module starts", () => {
     const made = recordingModule();
-    const world = createFakeWorld({ module: () => made.module });
+    const world = createWorld({ module: () => made.module });
     world.kiro.run("kiroApp", []);
     world.kiro.config({ dynamicPage: true });
     made.startModule();
-    expect(made.applied).toEqual([
-      "sce false",
-      `start ${DYNAMIC_START_SYMBOL}`,
-      `end ${DYNAMIC_END_SYMBOL}`,
-    ]);
+    expect(made.applied).toEqual(["sce false", "start <[", "end ]>"]);
   });
 });
 

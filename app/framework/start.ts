@@ -1,24 +1,21 @@
 /**
- * Start-up: the template module (`run`), the ready queue, the root
- * controller bound to the body as "kiro.ctrl", and the start page.
- *
- * The root controller, in this order: captures the binding services, runs
- * the ready queue (in the order of queuing, each function with the root
- * controller's scope; a function queued later never runs), listens to
- * location changes, puts `show`, `hide` and `hideDepth` on its scope for the
- * templates, and shows the start page: the query's "kirop" when it names a
- * page of the app, else the configured `main`.
+ * Start-up: the template module (`run`), the ready queue and the root
+ * controller bound to the body as "kiro.ctrl". The root controller captures
+ * the binding services that every later operation needs, so the ready queue
+ * runs from it; a start page named in the address opens only when it is a
+ * page of the app.
  */
 import type { ControllerStart, Scope } from "../platform/binding/types";
 import type { FrameworkContext } from "./context";
+import { ieVersion } from "./ie-version";
 import { isAppPagePath } from "./paths";
+import { getQueryString } from "./query";
 import type { Kiro, KiroMethods } from "./types";
-import { ieVersion } from "./utils";
 
 /** The query key naming the framework's start page. */
-export const START_PAGE_KEY = "kirop";
-export const DYNAMIC_START_SYMBOL = "<[";
-export const DYNAMIC_END_SYMBOL = "]>";
+const START_PAGE_KEY = "kirop";
+const DYNAMIC_START_SYMBOL = "<[";
+const DYNAMIC_END_SYMBOL = "]>";
 const FIRST_LEVEL = 0;
 
 /** The start-up's members of `kiro` and its private operations. */
@@ -27,30 +24,42 @@ export interface StartOperations {
   readonly methods: Pick<KiroMethods, "_init" | "_triggerReadyFn" | "_buildDirective">;
 }
 
-export function createStart(ctx: FrameworkContext): StartOperations {
+/** What the root controller uses of the stack. */
+export type StartUses = Pick<Kiro, "show" | "hide" | "hideDepth"> &
+  Pick<KiroMethods, "_urlChanged">;
+
+export function createStart(ctx: FrameworkContext, stack: StartUses): StartOperations {
   const { deps, state } = ctx;
-  const kiro = () => ctx.kiro;
 
   const ctrl: ControllerStart = (scope, request, timer, compile, location) => {
-    kiro().bindingServices = { rootScope: scope.$root, scope, compile, location, request, timer };
-    kiro()._method._triggerReadyFn(scope);
+    ctx.started.services = { rootScope: scope.$root, scope, compile, location, request, timer };
+    triggerReadyFn(scope);
     const stopListening = scope.$root.$on(deps.binding.LOCATION_CHANGE_SUCCESS, () =>
-      kiro()._method._urlChanged(),
+      stack._urlChanged(),
     );
     scope.$on("$destroy", stopListening);
-    scope.show = kiro().show;
-    scope.hide = kiro().hide;
-    scope.hideDepth = kiro().hideDepth;
-    kiro()._method._init();
+    scope.show = stack.show;
+    scope.hide = stack.hide;
+    scope.hideDepth = stack.hideDepth;
+    init();
   };
 
   function init(): void {
-    const start = kiro().utils.getQueryString(START_PAGE_KEY);
+    const start = getQueryString(START_PAGE_KEY);
     if (start) {
-      if (isAppPagePath(start)) kiro().show(start, { showType: FIRST_LEVEL });
+      if (isAppPagePath(start)) stack.show(start, { showType: FIRST_LEVEL });
       return;
     }
-    if (state.config.main) kiro().show(state.config.main, { showType: FIRST_LEVEL });
+    if (state.config.main) stack.show(state.config.main, { showType: FIRST_LEVEL });
+  }
+
+  function triggerReadyFn(scope: Scope): void {
+    for (const fn of state.readyFnList) fn(scope);
+  }
+
+  function buildDirective(): void {
+    const module = state.module;
+    if (module) for (const { tagName, fn } of state.directiveList) module.directive(tagName, fn);
   }
 
   function run(appName: string, list?: string[]): void {
@@ -63,7 +72,7 @@ export function createStart(ctx: FrameworkContext): StartOperations {
       }
     });
     state.module = module;
-    kiro()._method._buildDirective();
+    buildDirective();
   }
 
   return {
@@ -77,17 +86,7 @@ export function createStart(ctx: FrameworkContext): StartOperations {
         state.directiveList.push({ tagName, fn });
       },
     },
-    methods: {
-      _init: init,
-      _triggerReadyFn(scope) {
-        for (const fn of state.readyFnList) fn(scope);
-      },
-      _buildDirective() {
-        const module = state.module;
-        if (module)
-          for (const { tagName, fn } of state.directiveList) module.directive(tagName, fn);
-      },
-    },
+    methods: { _init: init, _triggerReadyFn: triggerReadyFn, _buildDirective: buildDirective },
   };
 }
 

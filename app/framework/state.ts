@@ -1,7 +1,6 @@
 /**
- * The framework state `_param`, made when the framework script loads: an
- * empty configuration (until `config` is called), an empty stack, empty queues.
- * The script cache and the plug-in table are made on first use.
+ * The framework state `_param`, made when the framework script loads; the
+ * script cache and the plug-in table are made on first use.
  */
 import type { FrameworkState } from "./types";
 

@@ -1,29 +1,23 @@
 /**
- * Test stand-in for the global store's tests: a real store over a stand-in
- * of the root controller. Used by the unit tests only.
+ * Test support for the global store's tests: the store of a framework over
+ * the real binding layer. Used by the unit tests only.
  */
-import { vi } from "vitest";
+import { type MockInstance, vi } from "vitest";
 import type { Scope } from "../platform/binding/types";
-import type { FrameworkContext } from "./context";
-import { createStore } from "./store";
-import type { Kiro, KiroBindingServices, KiroGlobal } from "./types";
+import { createWorld } from "./test-world";
+import type { KiroGlobal } from "./types";
 
 export interface StoreWorld {
   store: KiroGlobal;
-  /** The root controller's scope; its `$digest` and `$apply` count into `digests`. */
+  /** The root controller's scope; every digest of it counts into `digests`. */
   scope: Scope;
   /** Makes the scope available, as the root controller does when it starts. */
   start(): void;
-  digests: ReturnType<typeof vi.fn>;
+  digests: MockInstance<() => void>;
 }
 
 export function storeWithRootScope(): StoreWorld {
-  const digests = vi.fn();
-  const scope = { $digest: digests, $apply: digests } as unknown as Scope;
-  const kiro = {} as Kiro;
-  const store = createStore({ kiro } as FrameworkContext);
-  const start = () => {
-    kiro.bindingServices = { scope } as KiroBindingServices;
-  };
-  return { store, scope, start, digests };
+  const world = createWorld();
+  const digests = vi.spyOn(world.rootScope, "$digest");
+  return { store: world.kiro.global, scope: world.scope, start: world.start, digests };
 }

@@ -3,23 +3,19 @@
  * members are those values. Every value is also a member of the record
  * `global` on the root controller's scope, from which every page and
  * component scope inherits, so templates read `global.getUrl(…)` or
- * `global.userInfo`. Both places hold the same value (records and lists by
- * reference); a value is replaced only through the setter.
- *
- * `global(key, value)` sets one value; `global(record)` sets every own member
- * of the record, in the record's order; any other call does nothing. The
- * setter runs no digest: the next digest shows the change in templates.
+ * `global.userInfo`. The setter runs no digest.
  *
  * The scope exists only once the root controller started: a call before that
  * throws and sets nothing, which is why the store's start runs from the
  * ready queue.
  */
+
+import { isRecord, setOwn } from "../shared/values";
 import { type FrameworkContext, services } from "./context";
 import type { KiroGlobal } from "./types";
-import { isRecord, setOwn } from "./utils";
 
 /** Name of the record on the root controller's scope that templates read. */
-export const SCOPE_RECORD_NAME = "global";
+const SCOPE_RECORD_NAME = "global";
 
 export function createStore(ctx: FrameworkContext): KiroGlobal {
   const store = (...args: unknown[]): void => {

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { createFakeWorld } from "./fakes";
-import { TRANSPORT_TIMEOUT_MS } from "./transport";
+import { createWorld } from "./test-world";
 
 function startedWorld() {
-  const world = createFakeWorld();
+  const world = createWorld();
   world.start();
   return world;
 }
@@ -21,11 +20,11 @@ describe("the request transport", () => {
     expect(world.requests[0]).toMatchObject({
       url: "/api/x",
       method: "POST",
-      timeout: TRANSPORT_TIMEOUT_MS,
+      timeout: 300_000,
       data: { a: 1 },
       headers: { token: "t" },
     });
-    expect(TRANSPORT_TIMEOUT_MS).toBe(300000);
+    expect(option).toMatchObject({ timeout: 300000 });
   });
 
   it("hands the answer to `success`, then runs one digest", () => {

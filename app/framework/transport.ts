@@ -1,17 +1,14 @@
 /**
- * The request transport through which every server request of the app goes.
- *
- * Always a POST with a five-minute time-out, whatever the caller's option
- * record says. Order: `before()` (when a function) inside the call; later
- * either `success(answer)` and then one digest of the root controller's
- * scope (also without `success`, also when `success` throws), or `failure()`
- * without details and no digest. No caching, retry or queue.
+ * The request transport through which every server request of the app goes:
+ * always a POST with a five-minute time-out, and after each answer a digest
+ * of the root controller's scope, so that the page shows what its handler
+ * set (also when the handler throws). No caching, retry or queue.
  */
 import type { FrameworkContext } from "./context";
 import type { AjaxOption } from "./types";
 
-export const TRANSPORT_METHOD = "POST";
-export const TRANSPORT_TIMEOUT_MS = 300_000;
+const TRANSPORT_METHOD = "POST";
+const TRANSPORT_TIMEOUT_MS = 300_000;
 
 export type Transport = (
   option: AjaxOption,
@@ -33,7 +30,7 @@ export function createTransport(ctx: FrameworkContext): Transport {
         try {
           if (typeof success === "function") success(answer);
         } finally {
-          ctx.kiro.bindingServices?.scope.$digest();
+          ctx.started.services?.scope.$digest();
         }
       },
       failure: () => {

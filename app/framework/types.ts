@@ -108,19 +108,18 @@ export interface ShownPage extends PageRecord {
 }
 
 /** A page's or component's controller: the document-wide global named after its template. */
-export interface PageController {
+export interface PageController<S extends Scope = Scope> {
   /** Component tag name → component path without extension. */
   components?: Record<string, string>;
   /** The scope of the template bound to the controller last. */
-  scope?: Scope;
+  scope?: S;
   timer?: TimerService;
   [member: string]: unknown;
 }
 
 /**
- * The component loader, installed later as `_method._loadComponent`: places
- * the components of a compiled page, then calls `done` once with the
- * expanded markup text.
+ * The component loader: places the components of a compiled page, then
+ * calls `done` once with the expanded markup text.
  */
 export type ComponentLoader = (
   pageElement: Element,
@@ -215,7 +214,7 @@ export interface KiroUtils {
   setTitle(title?: string): void;
 }
 
-/** The private operations `_method`; the stack reaches the loader through them. */
+/** The private operations `_method`. */
 export interface KiroMethods {
   _show(path: string, options: ShowOptions): ShownPage;
   _attachEvent(record: PageRecord): ShownPage;
@@ -250,8 +249,7 @@ export interface KiroMethods {
   _triggerReadyFn(scope: Scope): void;
   _buildDirective(): void;
   _log(path: string, options: ShowOptions): void;
-  /** Installed by the component module; without it, pages place no components. */
-  _loadComponent?: ComponentLoader;
+  _loadComponent: ComponentLoader;
 }
 
 export interface KiroConfigure {
@@ -300,11 +298,15 @@ export interface Kiro {
   /** Does nothing. */
   require(name?: string, fn?: unknown): void;
   /** Set when the root controller starts. */
-  bindingServices?: KiroBindingServices;
-  /** Registers a page or component controller; the instance (singleton) or the constructor (class). */
-  define(
+  readonly bindingServices?: KiroBindingServices;
+  /**
+   * Registers a page or component controller; the instance (singleton) or the
+   * constructor (class). `S` is the scope its template binds, the type of
+   * `this.scope` in the definition's functions.
+   */
+  define<S extends Scope>(
     name: string,
-    definition: ControllerDefinition & ThisType<BoundController>,
+    definition: ControllerDefinition<S> & ThisType<BoundController<S>>,
     isTemplate?: boolean,
   ): ControllerEntry;
   /** The component placed with `cid`; with a callback, calls it once the component is placed. */
@@ -327,28 +329,33 @@ export interface Kiro {
 }
 
 /** What `define` registers: the start body `ctrl` and the controller's members. */
-export interface ControllerDefinition {
+export interface ControllerDefinition<S extends Scope = Scope> {
   /** The start body; runs after the first digest each time the template is bound. */
-  ctrl(this: PageController): void;
+  ctrl(this: BoundController<S>): void;
   /** Components: every input of the tag has a value. */
-  ready?(this: PageController): void;
+  ready?(this: BoundController<S>): void;
   /** Components: data handed in by the page. */
-  setData?(this: PageController, value: unknown): void;
+  setData?(this: BoundController<S>, value: unknown): void;
   /** Component tag name → component path without extension. */
   components?: Record<string, string>;
   /** Declared inputs of a component; informative only. */
   data?: Record<string, unknown>;
   /** Pages: the next batch of a paging list; call `done` when it has been added. */
-  onScroll?(this: PageController, done: () => void): void;
+  onScroll?(this: BoundController<S>, done: () => void): void;
   /** Pages: every scroll offset. */
-  onScrollIng?(this: PageController, scrollTop: number): void;
+  onScrollIng?(this: BoundController<S>, scrollTop: number): void;
   [member: string]: unknown;
 }
 
-/** What `this` is inside a definition's functions: the controller instance. */
-export interface BoundController extends PageController {
+/**
+ * What `this` is inside a definition's functions: the controller instance,
+ * bound to its template's scope (a function runs only once the template is
+ * bound: from the template, after the start, or from a component's inputs).
+ */
+export interface BoundController<S extends Scope = Scope> extends PageController<S> {
   /** Random digits; a component's host element id. */
   readonly id: string;
+  scope: S;
 }
 
 /** The registry entry `define` answers: a singleton's instance or a class's constructor. */

@@ -3,8 +3,9 @@
  * elements, the cloak class, scroll offsets and the controller an element
  * binds.
  */
+
+import { lookupGlobal } from "./global-lookup";
 import type { PageController } from "./types";
-import { lookupGlobal } from "./utils";
 
 /** Class of every page wrapper; its id is the page id. */
 export const PAGE_CLASS = "kiro-page";

@@ -1,15 +1,16 @@
 /**
  * Reads a request body up to a limit. A body over the limit is still read to
  * its end (and dropped), so the client can read the answer before the
- * connection ends; the read then fails with a `BAD_REQUEST` ApiError.
+ * connection ends; the read then fails with a `BAD_REQUEST_CODE` ApiError.
  */
 import type { IncomingMessage } from "node:http";
-import { ApiError, RESULT_CODE } from "./envelope";
+import { BAD_REQUEST_CODE } from "../../app/shared/api";
+import { ApiError } from "./envelope";
 
 /** Limit of an ordinary API body; a route may declare a bigger one (uploads). */
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;
 
-export const BODY_TOO_LARGE_MSG = "请求内容过大";
+const BODY_TOO_LARGE_MSG = "请求内容过大";
 
 export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
@@ -19,6 +20,6 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<Buf
     size += piece.length;
     if (size <= limit) chunks.push(piece);
   }
-  if (size > limit) throw new ApiError(RESULT_CODE.BAD_REQUEST, BODY_TOO_LARGE_MSG);
+  if (size > limit) throw new ApiError(BAD_REQUEST_CODE, BODY_TOO_LARGE_MSG);
   return Buffer.concat(chunks);
 }

@@ -6,7 +6,7 @@
  */
 import { randomInt } from "node:crypto";
 
-export const CAPTCHA_LENGTH = 4;
+const CAPTCHA_LENGTH = 4;
 const ALPHABET = "ABCDEFGHJKMNPQRSTUVWXYZ23456789";
 const WIDTH = 100;
 const HEIGHT = 36;

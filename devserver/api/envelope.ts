@@ -1,29 +1,10 @@
 /**
- * The answer envelope of every API request and its result codes. App errors
- * travel as HTTP 200 with a failure code; a handler reports one by throwing
- * `ApiError`, any other exception becomes `SERVER_ERROR` without details.
+ * Sending the answer envelope. A handler fails on purpose by throwing
+ * `ApiError`; the texts of the stand-in's own failures are here.
  */
 import type { ServerResponse } from "node:http";
+import type { ApiResult } from "../../app/shared/api";
 import { HTTP_OK, sendJson } from "../respond";
-
-export interface ApiResult<T = unknown> {
-  /** A number for every answer of a handler; queued test answers may send text. */
-  resultCode: number | string;
-  resultMsg: string;
-  data: T;
-}
-
-export const RESULT_CODE = {
-  OK: 1,
-  WRONG_PASSWORD: 2004,
-  LOGIN_EXPIRED: 2005,
-  /** The app treats it like `LOGIN_EXPIRED`; nothing here sends it yet. */
-  LOGIN_EXPIRED_RESERVED: 2008,
-  BAD_REQUEST: 4000,
-  NO_RIGHT: 4003,
-  NOT_FOUND: 4004,
-  SERVER_ERROR: 5000,
-} as const;
 
 export const RESULT_MSG = {
   OK: "成功",

@@ -7,16 +7,18 @@
  * A body reader per media type; the multipart reader of uploads gets the
  * whole content type, for the boundary.
  */
-import { ApiError, RESULT_CODE } from "./envelope";
+
+import { BAD_REQUEST_CODE } from "../../app/shared/api";
+import { ApiError } from "./envelope";
 import { readMultipart } from "./multipart";
 
 export type Fields = Record<string, unknown>;
 
 /** Turns a whole body into fields; throws an ApiError when it cannot. */
-export type BodyReader = (body: Buffer, contentType: string) => Fields;
+type BodyReader = (body: Buffer, contentType: string) => Fields;
 
-export const BAD_JSON_MSG = "请求内容不是有效的 JSON 对象";
-export const UNSUPPORTED_TYPE_MSG = "不支持的请求内容类型";
+const BAD_JSON_MSG = "请求内容不是有效的 JSON 对象";
+const UNSUPPORTED_TYPE_MSG = "不支持的请求内容类型";
 
 const readForm: BodyReader = (body) =>
   Object.fromEntries(new URLSearchParams(body.toString("utf8")));
@@ -26,22 +28,22 @@ const readJson: BodyReader = (body) => {
   try {
     value = JSON.parse(body.toString("utf8"));
   } catch {
-    throw new ApiError(RESULT_CODE.BAD_REQUEST, BAD_JSON_MSG);
+    throw new ApiError(BAD_REQUEST_CODE, BAD_JSON_MSG);
   }
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new ApiError(RESULT_CODE.BAD_REQUEST, BAD_JSON_MSG);
+    throw new ApiError(BAD_REQUEST_CODE, BAD_JSON_MSG);
   }
   return value as Fields;
 };
 
 /** Media type (lower case, without parameters) → reader. */
-export const BODY_READERS: Readonly<Record<string, BodyReader>> = {
+const BODY_READERS: Readonly<Record<string, BodyReader>> = {
   "application/x-www-form-urlencoded": readForm,
   "application/json": readJson,
   "multipart/form-data": readMultipart,
 };
 
-export function mediaType(contentType: string): string {
+function mediaType(contentType: string): string {
   return (contentType.split(";")[0] ?? "").trim().toLowerCase();
 }
 
@@ -49,6 +51,6 @@ export function readFields(body: Buffer, contentType: string, query: URLSearchPa
   const fromQuery: Fields = Object.fromEntries(query);
   if (body.length === 0) return fromQuery;
   const reader = BODY_READERS[mediaType(contentType)];
-  if (!reader) throw new ApiError(RESULT_CODE.BAD_REQUEST, UNSUPPORTED_TYPE_MSG);
+  if (!reader) throw new ApiError(BAD_REQUEST_CODE, UNSUPPORTED_TYPE_MSG);
   return { ...fromQuery, ...reader(body, contentType) };
 }

@@ -1,30 +1,30 @@
 /**
- * Answers one request under the API prefix. Order: the body is read (up to
- * the route's limit) and the request logged; a queued test answer for the
- * path, when there is one, is sent in place of everything below. Then: an
- * unknown path gets `NOT_FOUND` (an app error like the others, so HTTP 200:
- * the app shows its message); a method other than POST gets `BAD_REQUEST`;
- * the route's access is checked; a body over the limit or one that cannot be
- * read gets `BAD_REQUEST`; the handler's result is sent as `data`. A caller
- * without a valid session of a signed-in route may send only the default
- * body limit. Every
- * answer is an envelope; an exception other than an ApiError is written to
- * stderr and answered `SERVER_ERROR` without its details.
+ * Answers one request under the API prefix. Every answer is an envelope,
+ * an unknown path included: app errors travel as HTTP 200, so the app shows
+ * their message. An exception other than an ApiError is written to stderr
+ * and answered without its details. The body is read before anything is
+ * decided, so that the test log holds every request, even a refused one.
  */
 import type { IncomingMessage, ServerResponse } from "node:http";
+import {
+  BAD_REQUEST_CODE,
+  NOT_FOUND_CODE,
+  SERVER_ERROR_CODE,
+  SUCCESS_CODE,
+} from "../../app/shared/api";
 import type { Db } from "../db/db";
 import { sendQueued } from "../testing/queued";
 import type { LoggedRequest, TestRecorder } from "../testing/recorder";
 import { authorize } from "./access";
 import { DEFAULT_BODY_LIMIT, readBody } from "./body";
-import { ApiError, RESULT_CODE, RESULT_MSG, sendEnvelope } from "./envelope";
+import { ApiError, RESULT_MSG, sendEnvelope } from "./envelope";
 import { type Fields, readFields } from "./fields";
 import type { ApiRoute } from "./route";
 import { sessionAccount } from "./sessions";
 
 /** The app's `Config.apiPre` as shipped. */
 export const API_PREFIX = "/api";
-export const POST_ONLY_MSG = "只接受 POST 请求";
+const POST_ONLY_MSG = "只接受 POST 请求";
 
 export interface ApiContext {
   db: Db;
@@ -122,7 +122,7 @@ function sendFailure(res: ServerResponse, path: string, error: unknown): void {
   console.error(`[devserver] ${API_PREFIX}${path} failed:`, error);
   if (res.headersSent || res.destroyed) return;
   sendEnvelope(res, {
-    resultCode: RESULT_CODE.SERVER_ERROR,
+    resultCode: SERVER_ERROR_CODE,
     resultMsg: RESULT_MSG.SERVER_ERROR,
     data: null,
   });
@@ -146,16 +146,16 @@ export async function handleApiRequest(
   }
   if (!route) {
     sendEnvelope(res, {
-      resultCode: RESULT_CODE.NOT_FOUND,
+      resultCode: NOT_FOUND_CODE,
       resultMsg: RESULT_MSG.NOT_FOUND,
       data: null,
     });
     return;
   }
   try {
-    if (req.method !== "POST") throw new ApiError(RESULT_CODE.BAD_REQUEST, POST_ONLY_MSG);
+    if (req.method !== "POST") throw new ApiError(BAD_REQUEST_CODE, POST_ONLY_MSG);
     const data = await runRoute(route, path, received, ctx.db);
-    sendEnvelope(res, { resultCode: RESULT_CODE.OK, resultMsg: RESULT_MSG.OK, data });
+    sendEnvelope(res, { resultCode: SUCCESS_CODE, resultMsg: RESULT_MSG.OK, data });
   } catch (failure) {
     sendFailure(res, path, failure);
   }

@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { ApiError } from "./envelope";
-import { BAD_MULTIPART_MSG, NO_BOUNDARY_MSG, readMultipart, UploadedPart } from "./multipart";
+import { readMultipart, UploadedPart } from "./multipart";
+
+const NO_BOUNDARY_MSG = "multipart 请求缺少 boundary";
+const BAD_MULTIPART_MSG = "multipart 请求内容不完整";
 
 const BOUNDARY = "----formB0undary";
 const TYPE = `multipart/form-data; boundary=${BOUNDARY}`;

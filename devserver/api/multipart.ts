@@ -1,15 +1,14 @@
 /**
  * Reads a "multipart/form-data" body into fields: a part with a file name
- * becomes an `UploadedPart` (its bytes kept as they came), any other part a
- * text field (UTF-8; the last of a repeated name wins). A part ends only at
- * CRLF "--" boundary, so the boundary's text inside a file's bytes without
- * that lead-in is data. A body without a boundary parameter, without its
- * closing delimiter, or with a part lacking a name fails with `BAD_REQUEST`.
+ * becomes an `UploadedPart`, any other part a text field. A part ends only
+ * at CRLF "--" boundary, so the boundary's text inside a file's bytes
+ * without that lead-in is data. A body the reader cannot take apart is
+ * refused whole rather than read in part.
  */
-import { ApiError, RESULT_CODE } from "./envelope";
-import type { Fields } from "./fields";
 
-/** One uploaded file of a multipart body. */
+import { BAD_REQUEST_CODE } from "../../app/shared/api";
+import { ApiError } from "./envelope";
+
 export class UploadedPart {
   constructor(
     /** The file name the client gave. */
@@ -25,16 +24,19 @@ export class UploadedPart {
   }
 }
 
-export const NO_BOUNDARY_MSG = "multipart 请求缺少 boundary";
-export const BAD_MULTIPART_MSG = "multipart 请求内容不完整";
+/** Text fields and files by their field name; the last of a repeated name wins. */
+type PartFields = Record<string, string | UploadedPart>;
+
+const NO_BOUNDARY_MSG = "multipart 请求缺少 boundary";
+const BAD_MULTIPART_MSG = "multipart 请求内容不完整";
 
 const CRLF = "\r\n";
 const HEADER_END = Buffer.from(`${CRLF}${CRLF}`);
 const BOUNDARY_PARAM = /;\s*boundary=(?:"([^"]+)"|([^\s;]+))/i;
 const DISPOSITION_PARAM = /;\s*(name|filename)="((?:[^"\\]|\\.)*)"/gi;
-const bad = (message: string) => new ApiError(RESULT_CODE.BAD_REQUEST, message);
+const bad = (message: string) => new ApiError(BAD_REQUEST_CODE, message);
 
-export function boundaryOf(contentType: string): string {
+function boundaryOf(contentType: string): string {
   const match = BOUNDARY_PARAM.exec(contentType);
   const boundary = match?.[1] ?? match?.[2];
   if (!boundary) throw bad(NO_BOUNDARY_MSG);
@@ -65,11 +67,11 @@ function readHeaders(text: string): PartHeaders {
   return headers;
 }
 
-export function readMultipart(body: Buffer, contentType: string): Fields {
+export function readMultipart(body: Buffer, contentType: string): PartFields {
   const boundary = boundaryOf(contentType);
   const opening = Buffer.from(`--${boundary}`);
   const delimiter = Buffer.from(`${CRLF}--${boundary}`);
-  const fields: Fields = {};
+  const fields: PartFields = {};
   const first = body.indexOf(opening);
   if (first < 0) throw bad(BAD_MULTIPART_MSG);
   let cursor = first + opening.length;

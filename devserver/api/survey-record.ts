@@ -1,10 +1,12 @@
 /**
- * Checks the body of "/main/saveInitSurveyData" against the questionnaire's
+ * Checks the body of `SAVE_SURVEY_PATH` against the questionnaire's
  * own encoding (the app's question data), and finds the stage the answers
  * give. A client's `stage` field is dropped: the stage comes from detailC7
  * alone, and only on a path that ended at the last question (a never-smoker
  * ends at question 1 and gets none).
  */
+
+import { BAD_REQUEST_CODE, type SurveyAnswer } from "../../app/shared/api";
 import {
   answerFields,
   boxField,
@@ -26,9 +28,9 @@ import {
   SUB_QUESTION_OPTIONS,
   SUB_QUESTIONS,
 } from "../../app/shared/questions";
-import { ApiError, RESULT_CODE } from "./envelope";
-
-export type SurveyAnswer = string | number;
+import { isDayText } from "../../app/shared/time";
+import { isRecord } from "../../app/shared/values";
+import { ApiError } from "./envelope";
 
 export interface SurveyPersonal {
   sex: number;
@@ -44,20 +46,16 @@ export interface CheckedSurvey {
   stage: number | null;
 }
 
-export const BAD_SURVEY_MSG = "问卷内容不完整或有误";
+const BAD_SURVEY_MSG = "问卷内容不完整或有误";
 /** Longest text kept in a memo box. */
-export const MAX_MEMO_LENGTH = 200;
+const MAX_MEMO_LENGTH = 200;
 const SEX_CODES = [1, 2];
 const EDUCATION_CODES = [1, 2, 3];
 const MIN_AGE = 1;
 const MAX_AGE = 120;
-const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 const OPTION_LIST = /^\d+(,\d+)*$/;
 
 type FieldCheck = (value: SurveyAnswer) => boolean;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** Option numbers as text, each in 1..count, none twice, at most `most` of them. */
 function optionList(count: number, most: number, only: readonly number[] = []): FieldCheck {
@@ -128,7 +126,7 @@ const FIELD_CHECKS: ReadonlyMap<string, FieldCheck> = new Map<string, FieldCheck
 const KNOWN_FIELDS = new Set(answerFields());
 
 function fail(): never {
-  throw new ApiError(RESULT_CODE.BAD_REQUEST, BAD_SURVEY_MSG);
+  throw new ApiError(BAD_REQUEST_CODE, BAD_SURVEY_MSG);
 }
 
 function checkPersonal(user: unknown): SurveyPersonal {
@@ -141,8 +139,7 @@ function checkPersonal(user: unknown): SurveyPersonal {
     typeof education !== "number" ||
     !EDUCATION_CODES.includes(education) ||
     !ageOk ||
-    typeof birthday !== "string" ||
-    !DAY_TEXT.test(birthday)
+    !isDayText(birthday)
   ) {
     fail();
   }
@@ -168,7 +165,7 @@ function answered(value: SurveyAnswer | undefined): boolean {
 }
 
 /**
- * The checked body. Throws `BAD_REQUEST` with `BAD_SURVEY_MSG` for a body
+ * The checked body. Throws `BAD_REQUEST_CODE` with `BAD_SURVEY_MSG` for a body
  * that is no JSON {user, userRecord}, an unknown field or a value the
  * questionnaire cannot produce, or a record that ends nowhere: recordB1 must
  * be answered, and unless it is "从不吸烟" so must the last question.

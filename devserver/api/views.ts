@@ -5,13 +5,11 @@
  * person's account is listed with its display fields only: no sign-in name,
  * phone or questionnaire answers.
  */
-import { type Account, DOCTOR_ROLE } from "../db/tables";
-
-export type PublicAccount = Omit<Account, PrivateAccountField> & { title: string };
+import { DOCTOR_ROLE, type UserInfo } from "../../app/shared/api";
+import type { Account } from "../db/tables";
 
 /** Fields a stored account may hold that no answer may show. */
 const PRIVATE_ACCOUNT_FIELDS = ["password", "passwordHash", "passwordSalt", "token"] as const;
-type PrivateAccountField = (typeof PRIVATE_ACCOUNT_FIELDS)[number] & keyof Account;
 
 const ROLE_NAME = { doctor: "医生", user: "用户" } as const;
 
@@ -26,9 +24,7 @@ const LISTED_ACCOUNT_FIELDS = [
   "doctorAlive",
 ] as const;
 
-export type ListedAccount = Pick<Account, (typeof LISTED_ACCOUNT_FIELDS)[number]> & {
-  title: string;
-};
+type ListedAccount = Pick<UserInfo, (typeof LISTED_ACCOUNT_FIELDS)[number] | "title">;
 
 function titleOf(account: Account): string {
   const role = account.roleId === DOCTOR_ROLE ? ROLE_NAME.doctor : ROLE_NAME.user;
@@ -43,8 +39,8 @@ export function listedAccount(account: Account): ListedAccount {
   };
 }
 
-export function publicAccount(account: Account): PublicAccount {
+export function publicAccount(account: Account): UserInfo {
   const view: Record<string, unknown> = { ...account };
   for (const field of PRIVATE_ACCOUNT_FIELDS) delete view[field];
-  return { ...(view as Omit<Account, PrivateAccountField>), title: titleOf(account) };
+  return { ...(view as Omit<UserInfo, "title">), title: titleOf(account) };
 }

@@ -3,9 +3,11 @@
  * videos, stories, audio), the users' likes, their course rounds and the
  * items of each round. Row shapes and the seed checks that read them.
  */
+import type { CourseRound, ResourceLike } from "../../app/shared/api";
+import { isRecord } from "../../app/shared/values";
 
 /** 1 article, 2 video, 3 story, 4 question and answer, 5 audio. */
-export type ResourceType = 1 | 2 | 3 | 4 | 5;
+type ResourceType = 1 | 2 | 3 | 4 | 5;
 
 /** A library item. `content` is an article's markup, or a video's or audio's path below the resource base. */
 export interface ResourceRow {
@@ -26,23 +28,16 @@ export interface ResourceRow {
 }
 
 /** A like of one user on one resource; at most one row per pair. */
-export interface ResourceLikeRow {
-  id: number;
+interface ResourceLikeRow extends ResourceLike {
   userId: number;
-  resourceId: number;
 }
 
-/** A user's course round; the current one has status 1. */
-export interface CourseRoundRow {
-  id: number;
+/** A user's course round; the current one has status `CURRENT_ROUND_STATUS`. */
+export interface CourseRoundRow extends CourseRound {
   userId: number;
-  status: number;
-  /** The stage the round's course belongs to. */
-  stage: number;
 }
 
-/** An item of a round's course. */
-export interface CourseItemRow {
+interface CourseItemRow {
   id: number;
   roundId: number;
   resourceId: number;
@@ -63,15 +58,12 @@ export interface CourseTables {
 
 type Row = Record<string, unknown>;
 
-const isRow = (value: unknown): value is Row =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
 /** A list of rows, each with whole-number fields `ints` (and whatever `extra` checks). */
 function rowsWith<T>(ints: readonly string[], extra: (row: Row) => boolean = () => true) {
   return (value: unknown): value is T[] =>
     Array.isArray(value) &&
     value.every(
-      (row) => isRow(row) && ints.every((name) => Number.isInteger(row[name])) && extra(row),
+      (row) => isRecord(row) && ints.every((name) => Number.isInteger(row[name])) && extra(row),
     );
 }
 

@@ -1,11 +1,8 @@
 /**
- * The stand-in server's whole state: the tables, the login sessions and the
- * pending captchas and SMS codes, all in memory, and the folder of uploaded
- * files. `reset` reads the seed again, forgets every session, captcha and
- * SMS code and removes the uploaded files; on a failed read the old tables,
- * sessions and files stay as they were. Seed check-ins given as day offsets
- * are placed around the server's `today` at each read; `setToday` moves the
- * day and reads the tables again (sessions and files stay).
+ * The stand-in server's whole state, in memory: the tables, the login
+ * sessions, the pending captchas and SMS codes, and the folder of uploaded
+ * files. The seed is read before anything is dropped, so a broken seed file
+ * fails a reset and leaves the state as it was.
  */
 import { loadSeed } from "./seed";
 import type { Tables } from "./tables";
@@ -30,8 +27,9 @@ export interface Db {
   readonly uploads: UploadFolder;
   /** The server's day, "YYYY-MM-DD". */
   readonly today: Pick<Today, "get">;
+  /** The seed read again; sessions, captchas, SMS codes and uploaded files forgotten. */
   reset(): void;
-  /** Fixes the day (undefined: the real date) and reads the seed tables again around it. */
+  /** Fixes the day (undefined: the real date) and reads the seed tables again around it; sessions and files stay. */
   setToday(day: string | undefined): void;
 }
 

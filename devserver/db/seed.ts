@@ -6,6 +6,7 @@
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { isRecord } from "../../app/shared/values";
 import {
   isCourseItemList,
   isCourseRoundList,
@@ -21,12 +22,9 @@ import type {
   UserRecordRow,
   VersionInfo,
 } from "./tables";
-import { addDays } from "./today";
+import { shiftDay } from "./today";
 
 type Check<T> = (value: unknown) => value is T;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const isAccountList: Check<Account[]> = (value): value is Account[] =>
   Array.isArray(value) &&
@@ -65,7 +63,7 @@ const isSeedPunchList: Check<SeedPunch[]> = (value): value is SeedPunch[] =>
 function placePunches(rows: readonly SeedPunch[], today: string): PunchRow[] {
   return rows.map(({ dayOffset, punchDate, ...row }) => ({
     ...row,
-    punchDate: punchDate ?? addDays(today, dayOffset ?? 0),
+    punchDate: punchDate ?? shiftDay(today, dayOffset ?? 0),
   }));
 }
 

@@ -4,21 +4,7 @@
  * crosses midnight). Days are "YYYY-MM-DD" texts; offsets count calendar
  * days, whatever the time zone.
  */
-import { isDayText } from "../api/routes/punch";
-
-const twoDigits = (n: number) => String(n).padStart(2, "0");
-
-/** The local calendar day of `date`. */
-export function localDay(date: Date): string {
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
-}
-
-/** `day` moved by `offset` calendar days (negative: earlier). */
-export function addDays(day: string, offset: number): string {
-  const [year, month, date] = day.split("-").map(Number);
-  const moved = new Date(Date.UTC(year, month - 1, date + offset));
-  return `${moved.getUTCFullYear()}-${twoDigits(moved.getUTCMonth() + 1)}-${twoDigits(moved.getUTCDate())}`;
-}
+import { addDays, dayText, isDayText, readTime } from "../../app/shared/time";
 
 export interface Today {
   /** The fixed day, or the real local date now. */
@@ -27,10 +13,17 @@ export interface Today {
   set(day: string | undefined): void;
 }
 
+/** `day` moved by `offset` calendar days (negative: earlier). */
+export function shiftDay(day: string, offset: number): string {
+  const date = isDayText(day) ? readTime(day) : undefined;
+  if (!date) throw new Error(`not a day: ${day}`);
+  return dayText(addDays(date, offset));
+}
+
 export function createToday(fixed?: string): Today {
   let day: string | undefined;
   const today: Today = {
-    get: () => day ?? localDay(new Date()),
+    get: () => day ?? dayText(new Date()),
     set(value) {
       if (value !== undefined && !isDayText(value)) throw new Error(`not a day: ${value}`);
       day = value;

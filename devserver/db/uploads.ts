@@ -1,9 +1,8 @@
 /**
  * The stand-in server's upload folder: a temporary folder of its own below
  * the system's temporary folder, where uploaded files are kept under random
- * names the server makes (the client's file name is never used). The folder
- * is made on `create` (at server start) or on the first save; `clear` (a
- * reset) removes it with every file in it, and the next save makes it again.
+ * names the server makes (the client's file name is never used). A reset
+ * removes the folder with every file in it; the next save makes it again.
  */
 import { randomBytes } from "node:crypto";
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
@@ -19,7 +18,7 @@ export interface UploadFolder {
   clear(): void;
 }
 
-export const UPLOAD_FOLDER_PREFIX = "quit-app-uploads-";
+const UPLOAD_FOLDER_PREFIX = "quit-app-uploads-";
 /** Random bytes of a folder's and of a stored file's name. */
 const NAME_BYTES = 16;
 

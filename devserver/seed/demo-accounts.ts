@@ -13,7 +13,7 @@ export interface DemoAccount {
   role: "user" | "doctor";
 }
 
-export const DEMO_ACCOUNTS_FILE = "demo-accounts.json";
+const DEMO_ACCOUNTS_FILE = "demo-accounts.json";
 
 export function readDemoAccounts(seedDir: string): DemoAccount[] {
   return JSON.parse(readFileSync(join(seedDir, DEMO_ACCOUNTS_FILE), "utf8")) as DemoAccount[];

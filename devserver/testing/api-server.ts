@@ -5,7 +5,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll } from "vitest";
-import type { ApiResult } from "../api/envelope";
+import type { ApiResult } from "../../app/shared/api";
 import { handleApiRequest } from "../api/handler";
 import type { ApiRoute } from "../api/route";
 import { ROUTES } from "../api/routes/index";

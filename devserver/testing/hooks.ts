@@ -11,8 +11,8 @@
  * - GET log: the received API requests, oldest first
  */
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { isDayText } from "../../app/shared/time";
 import { DEFAULT_BODY_LIMIT, readBody } from "../api/body";
-import { isDayText } from "../api/routes/punch";
 import { createSession } from "../api/sessions";
 import type { Db } from "../db/db";
 import {
@@ -25,7 +25,7 @@ import {
 } from "../respond";
 import type { NextAnswer, TestRecorder } from "./recorder";
 
-export const TEST_HOOK_PREFIX = "/__test__/";
+const TEST_HOOK_PREFIX = "/__test__/";
 
 export interface TestHookContext {
   db: Db;

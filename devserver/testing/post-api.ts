@@ -3,7 +3,7 @@
  * JSON and a form or multipart body as it is, with the `token` header when
  * there is a token.
  */
-import type { ApiResult } from "../api/envelope";
+import type { ApiResult } from "../../app/shared/api";
 
 export type RequestBody = Record<string, unknown> | URLSearchParams | FormData;
 

@@ -1,6 +1,7 @@
 /** Sends a queued test answer in place of a route's own. */
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { RESULT_CODE, RESULT_MSG, sendEnvelope } from "../api/envelope";
+import { SERVER_ERROR_CODE, SUCCESS_CODE } from "../../app/shared/api";
+import { RESULT_MSG, sendEnvelope } from "../api/envelope";
 import { HTTP_SERVER_ERROR } from "../respond";
 import type { NextAnswer } from "./recorder";
 
@@ -13,13 +14,13 @@ export function sendQueued(req: IncomingMessage, res: ServerResponse, answer: Ne
   if (answer.fail === HTTP_SERVER_ERROR) {
     sendEnvelope(
       res,
-      { resultCode: RESULT_CODE.SERVER_ERROR, resultMsg: RESULT_MSG.SERVER_ERROR, data: null },
+      { resultCode: SERVER_ERROR_CODE, resultMsg: RESULT_MSG.SERVER_ERROR, data: null },
       HTTP_SERVER_ERROR,
     );
     return;
   }
   sendEnvelope(res, {
-    resultCode: answer.resultCode ?? RESULT_CODE.OK,
+    resultCode: answer.resultCode ?? SUCCESS_CODE,
     resultMsg: answer.resultMsg ?? (answer.resultCode === undefined ? RESULT_MSG.OK : ""),
     data: answer.data,
   });

@@ -5,7 +5,6 @@
  */
 import type { Fields } from "../api/fields";
 
-/** One API request as received. */
 export interface LoggedRequest {
   /** The path after the API prefix, without the query. */
   path: string;

@@ -6,7 +6,7 @@
  * body; absent or non-numeric counts count as 0.
  */
 
-/** A library resource as "/course/get/resource/{id}" answers it (the fields the detail reads). */
+/** A library resource as `RESOURCE_PATH` answers it (the fields the detail reads). */
 export interface ResourceRecord {
   id?: number | string;
   title?: string | null;

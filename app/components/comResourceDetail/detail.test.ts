@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { PageController } from "../../framework/types";
 import { createRootScope } from "../../platform/binding/scope";
 import { toMap } from "../../services/util/lists";
 import type { RequestOption } from "../../services/util/types";
@@ -51,7 +50,7 @@ function place(inputs: { id: unknown; itemId?: unknown }) {
   document.body.append(host);
   const scope = createRootScope().$new() as DetailScope;
   Object.assign(scope, inputs);
-  const instance = { ...detail, id: "c1", scope } as PageController & typeof detail;
+  const instance = { ...detail, id: "c1", scope };
   instance.ready();
   /** The open request to `path`, answered with `data` (and taken off the list). */
   const answer = (path: string, data: unknown) => {

@@ -14,21 +14,22 @@
  * Completion is sent on every trigger, with whatever round is known then
  * ("" before the round has answered).
  */
-import type { ControllerDefinition, PageController } from "../../framework/types";
+import type { BoundController, ControllerDefinition, PageController } from "../../framework/types";
 import type { Scope } from "../../platform/binding/types";
 import type { UtilService } from "../../services/util/types";
+import {
+  type CourseRound,
+  CURRENT_ROUND_STATUS,
+  FINISH_ITEM_PATH,
+  LIKE_LIST_PATH,
+  LIKE_PATH,
+  RESOURCE_PATH,
+  type ResourceLike,
+  ROUND_PATH,
+  VIEW_COUNT_PATH,
+} from "../../shared/api";
+import { hasValue, isRecord } from "../../shared/values";
 import { type ArticleView, buildArticle, type ResourceRecord, type ResourceUrls } from "./article";
-
-/** A like of the signed-in user, as "/course/getList/resourceLike" lists them. */
-export interface ResourceLike {
-  resourceId: number | string;
-}
-
-/** The user's course round, as "/course/getOne/round" answers it. */
-export interface CourseRound {
-  id: number | string;
-  status?: number;
-}
 
 export interface DetailScope extends Scope {
   /** Input: the resource's id. */
@@ -52,8 +53,8 @@ export interface DetailDeps extends ResourceUrls {
   document: Document;
 }
 
-export interface ResourceDetail extends ControllerDefinition {
-  ready(this: PageController): void;
+export interface ResourceDetail extends ControllerDefinition<DetailScope> {
+  ready(this: DetailInstance): void;
   addView(): void;
   getArticleDetail(): void;
   resourceLike(): void;
@@ -64,35 +65,17 @@ export interface ResourceDetail extends ControllerDefinition {
   offs(): void;
 }
 
+/** `this` inside the component's functions: the instance bound to the current view's scope (it moves with each placement). */
+type DetailInstance = BoundController<DetailScope> & ResourceDetail;
+
 /** The component's tag name: its host elements are these tags. */
 export const DETAIL_TAG = "comResourceDetail";
-export const DETAIL_PATH = "/course/get/resource/";
-export const VIEW_COUNT_PATH = "/course/resource/addViewCount";
-export const LIKE_LIST_PATH = "/course/getList/resourceLike";
-export const LIKE_PATH = "/course/resource/like";
-export const ROUND_PATH = "/course/getOne/round";
-export const FINISH_PATH = "/course/finishCourseItem";
-/** Status of the user's current round. */
-export const CURRENT_ROUND_STATUS = 1;
 export const FINISHED_TOAST = "学习完成";
 /** Id of the optional cover laid over the video, which `play` hides and `offs` shows. */
 export const POSTER_ID = "poster";
 
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== "";
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 export function createResourceDetail(deps: DetailDeps): ResourceDetail {
   const util = () => deps.util();
-
-  /** The current view's scope (it moves with each placement); methods run only once it is bound. */
-  function scopeOf(self: PageController): DetailScope {
-    return self.scope as DetailScope;
-  }
 
   /** The current view's host: of several tags holding this instance, the one placed last. */
   function hostOf(self: PageController): Element | undefined {
@@ -113,7 +96,7 @@ export function createResourceDetail(deps: DetailDeps): ResourceDetail {
    * so the host listens in the capture phase: the video may be placed after
    * this runs. The listener goes with the view's scope.
    */
-  function armVideoCompletion(self: PageController & ResourceDetail, scope: DetailScope): void {
+  function armVideoCompletion(self: DetailInstance, scope: DetailScope): void {
     const host = hostOf(self);
     if (!host) return;
     const onEnded = (event: Event) => {
@@ -128,38 +111,36 @@ export function createResourceDetail(deps: DetailDeps): ResourceDetail {
   const detail: ResourceDetail = {
     ctrl() {},
 
-    ready(this: PageController) {
-      const self = this as PageController & ResourceDetail;
-      const scope = scopeOf(self);
+    ready() {
+      const { scope } = this;
       scope.isLike = false;
       scope.likeKnown = false;
       scope.likeChecking = false;
-      self.getArticleDetail();
-      self.addView();
+      this.getArticleDetail();
+      this.addView();
       if (!hasValue(scope.itemId)) return;
       scope.showLearn = true;
-      armVideoCompletion(self, scope);
-      self.getRoundId();
+      armVideoCompletion(this, scope);
+      this.getRoundId();
     },
 
-    addView(this: PageController) {
-      const { id } = scopeOf(this);
+    addView(this: DetailInstance) {
+      const { id } = this.scope;
       util().ajax({ url: util().getApiUrl(VIEW_COUNT_PATH, { resourceId: id }), data: {} });
     },
 
-    getArticleDetail(this: PageController) {
-      const self = this as PageController & ResourceDetail;
-      const scope = scopeOf(self);
-      const url = util().getApiUrl(DETAIL_PATH + encodeURIComponent(String(scope.id ?? "")));
+    getArticleDetail(this: DetailInstance) {
+      const { scope } = this;
+      const url = util().getApiUrl(RESOURCE_PATH + encodeURIComponent(String(scope.id ?? "")));
       util().ajax<ResourceRecord>({ url }, (resource) => {
         if (!isRecord(resource)) return;
-        self.resourceLike();
+        this.resourceLike();
         scope.article = buildArticle(resource, deps);
       });
     },
 
-    resourceLike(this: PageController) {
-      const scope = scopeOf(this);
+    resourceLike(this: DetailInstance) {
+      const { scope } = this;
       const id = String(scope.id);
       scope.likeChecking = true;
       util().ajax<ResourceLike[]>(
@@ -177,11 +158,10 @@ export function createResourceDetail(deps: DetailDeps): ResourceDetail {
       );
     },
 
-    doLike(this: PageController, id: unknown) {
-      const self = this as PageController & ResourceDetail;
-      const scope = scopeOf(self);
+    doLike(this: DetailInstance, id: unknown) {
+      const { scope } = this;
       if (!scope.likeKnown) {
-        if (!scope.likeChecking) self.resourceLike();
+        if (!scope.likeChecking) this.resourceLike();
         return;
       }
       util().ajax({ url: util().getApiUrl(LIKE_PATH), data: { resourceId: id } }, () => {
@@ -192,8 +172,8 @@ export function createResourceDetail(deps: DetailDeps): ResourceDetail {
       });
     },
 
-    getRoundId(this: PageController) {
-      const scope = scopeOf(this);
+    getRoundId(this: DetailInstance) {
+      const { scope } = this;
       util().ajax<CourseRound>(
         { url: util().getApiUrl(ROUND_PATH), data: { status: CURRENT_ROUND_STATUS } },
         (round) => {
@@ -202,11 +182,11 @@ export function createResourceDetail(deps: DetailDeps): ResourceDetail {
       );
     },
 
-    finishCourseItem(this: PageController) {
-      const scope = scopeOf(this);
+    finishCourseItem(this: DetailInstance) {
+      const { scope } = this;
       const roundId = hasValue(scope.roundId) ? scope.roundId : "";
       util().ajax(
-        { url: util().getApiUrl(FINISH_PATH), data: { roundId, itemId: scope.itemId } },
+        { url: util().getApiUrl(FINISH_ITEM_PATH), data: { roundId, itemId: scope.itemId } },
         () => util().info(FINISHED_TOAST),
       );
     },

@@ -1,7 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import type { PageController } from "../../framework/types";
 import { mount } from "../../platform/binding/testing";
 import { createStarInput, DEFAULT_ICON, DEFAULT_ICON_CHOOSE } from "./score";
 
@@ -17,7 +16,7 @@ afterEach(() => {
 function place(inputs: Record<string, unknown>) {
   const view = mount(TEMPLATE);
   const definition = createStarInput();
-  const instance = { ...definition, scope: view.scope } as PageController & typeof definition;
+  const instance = { ...definition, id: "star", scope: view.scope };
   for (const [key, member] of Object.entries(definition)) {
     if (typeof member === "function" && key !== "ctrl") view.scope[key] = member.bind(instance);
   }

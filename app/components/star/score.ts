@@ -3,7 +3,7 @@
  * literal comes as text, so it is read as a number; anything else is 0) and
  * a tap on star d sets it to d. The two pictures are inputs with defaults.
  */
-import type { ControllerDefinition, PageController } from "../../framework/types";
+import type { BoundController, ControllerDefinition } from "../../framework/types";
 import type { Scope } from "../../platform/binding/types";
 
 export interface StarScope extends Scope {
@@ -16,7 +16,7 @@ export interface StarScope extends Scope {
   stars?: number[];
 }
 
-export interface StarInput extends ControllerDefinition {
+export interface StarInput extends ControllerDefinition<StarScope> {
   set(score: number): void;
   get(): number;
   /** Picture of star d (1 to 5): chosen while d ≤ score. */
@@ -29,9 +29,8 @@ export const STAR_COUNT = 5;
 export const DEFAULT_ICON = "components/star/images/star1.png";
 export const DEFAULT_ICON_CHOOSE = "components/star/images/star.png";
 
-function scopeOf(self: PageController): StarScope {
-  return self.scope as StarScope;
-}
+/** `this` inside the input's functions. */
+type StarInstance = BoundController<StarScope> & StarInput;
 
 function scoreOf(scope: StarScope): number {
   const score = Number(scope.score ?? 0);
@@ -40,23 +39,23 @@ function scoreOf(scope: StarScope): number {
 
 export function createStarInput(): StarInput {
   return {
-    ctrl(this: PageController) {
-      scopeOf(this).stars = Array.from({ length: STAR_COUNT }, (_, index) => index + 1);
+    ctrl() {
+      this.scope.stars = Array.from({ length: STAR_COUNT }, (_, index) => index + 1);
     },
-    set(this: PageController, score: number) {
-      scopeOf(this).score = score;
+    set(this: StarInstance, score: number) {
+      this.scope.score = score;
     },
-    get(this: PageController) {
-      return scoreOf(scopeOf(this));
+    get(this: StarInstance) {
+      return scoreOf(this.scope);
     },
-    isChosen(this: PageController, d: number) {
-      return d <= scoreOf(scopeOf(this));
+    isChosen(this: StarInstance, d: number) {
+      return d <= scoreOf(this.scope);
     },
-    getSrc(this: PageController & StarInput, d: number) {
+    getSrc(this: StarInstance, d: number) {
       return this.getIcon(this.isChosen(d));
     },
-    getIcon(this: PageController, chosen: boolean) {
-      const scope = scopeOf(this);
+    getIcon(this: StarInstance, chosen: boolean) {
+      const { scope } = this;
       return chosen ? scope.iconChoose || DEFAULT_ICON_CHOOSE : scope.icon || DEFAULT_ICON;
     },
     data: { score: Number, icon: String, iconChoose: String },

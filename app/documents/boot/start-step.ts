@@ -7,15 +7,12 @@
  *   by ",";
  * - `data-ready`: present in the shells' documents, which follow the native
  *   runtime's ready signal (the login document does not).
- * It sets the document's version value (`window.version`, which the
- * document's configuration step hands to the framework), registers the
- * native runtime's ready signal (`window.plusready`) when asked to and a
- * runtime is there, and writes every file with "?v=" and the version into the document,
- * so the scripts load and run one after another before the document goes on.
+ * The files are written into the document while it is read, so the scripts
+ * run one after another, in order, before the document goes on.
  */
 import type { NativeRuntime } from "../../platform/native/types";
 
-export const VERSION_NOW = "now";
+const VERSION_NOW = "now";
 
 export interface StartStepWindow {
   version?: string;
@@ -23,26 +20,26 @@ export interface StartStepWindow {
   NativeRuntime?: NativeRuntime;
 }
 
-export function versionValue(attribute: string | undefined, now: () => number): string {
+function versionValue(attribute: string | undefined, now: () => number): string {
   return !attribute || attribute === VERSION_NOW ? String(now()) : attribute;
 }
 
 /** The markup that loads one file of the list. */
-export function fileMarkup(file: string, version: string): string {
+function fileMarkup(file: string, version: string): string {
   const address = `${file}?v=${encodeURIComponent(version)}`;
   return file.endsWith(".css")
     ? `<link rel="stylesheet" href="${address}">`
     : `<script src="${address}"></script>`;
 }
 
-export function listedFiles(attribute: string | undefined): string[] {
+function listedFiles(attribute: string | undefined): string[] {
   return (attribute ?? "")
     .split(",")
     .map((file) => file.trim())
     .filter((file) => file !== "");
 }
 
-export function watchRuntimeReady(win: StartStepWindow): void {
+function watchRuntimeReady(win: StartStepWindow): void {
   const runtime = win.NativeRuntime;
   if (!runtime) return;
   if (runtime.ready) win.plusready = true;

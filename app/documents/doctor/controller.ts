@@ -1,13 +1,10 @@
 /**
  * The doctor side's shell controller `doctor`, bound to the body part of
  * "doctor.html" that holds the page container and the three-tab bottom bar.
- *
- * Start body, in this order: `setToken` (no stored token: nothing happens,
- * the start goes on and later requests carry no token); `isIndex` from "p"
- * at once; the code tables (readCache = not isIndex), then the first tab or
- * the page "p" names. No user record, no version check, no screen turning.
+ * A doctor's start needs no user record, version check or screen turning;
+ * without a stored token it goes on, and later requests carry none.
  */
-import type { ControllerDefinition, PageController } from "../../framework/types";
+import type { BoundController, ControllerDefinition } from "../../framework/types";
 import type { NativeTitleBarButton } from "../../platform/native/types";
 import {
   DOCTOR_TABS,
@@ -21,9 +18,9 @@ import { setAppTitle } from "../shell/title-bar";
 import type { ShellDeps, ShellScope, TitleAlign } from "../shell/types";
 
 /** The query parameter of a document title handed in by the opener (percent-encoded). */
-export const TITLE_KEY = "_title";
+const TITLE_KEY = "_title";
 
-export interface DoctorController extends ControllerDefinition {
+export interface DoctorController extends ControllerDefinition<ShellScope> {
   switchMenu(n: unknown): void;
   /** Stored token → global `token`; none → nothing. */
   setToken(): void;
@@ -31,6 +28,9 @@ export interface DoctorController extends ControllerDefinition {
   /** The document title from the decoded "_title" when present (the raw text when it cannot be decoded). */
   setTitle(): void;
 }
+
+/** `this` inside the shell's functions. */
+type DoctorShell = BoundController<ShellScope> & DoctorController;
 
 function decoded(text: string): string {
   try {
@@ -42,20 +42,18 @@ function decoded(text: string): string {
 
 export function createDoctorController(deps: ShellDeps): DoctorController {
   return {
-    ctrl(this: PageController) {
-      const self = this as PageController & DoctorController;
-      self.setToken();
+    ctrl(this: DoctorShell) {
+      this.setToken();
       const p = deps.util().getQueryString(FIRST_PAGE_KEY);
       const isIndex = isMainWindow(p, DOCTOR_TABS);
-      const scope = self.scope as ShellScope | undefined;
-      if (scope) scope.isIndex = isIndex;
+      this.scope.isIndex = isIndex;
       deps
         .kiro()
-        .global.getData?.(!isIndex, () => showFirstPage(deps, p, (n) => self.switchMenu(n)));
+        .global.getData?.(!isIndex, () => showFirstPage(deps, p, (n) => this.switchMenu(n)));
     },
 
-    switchMenu(this: PageController, n: unknown) {
-      switchTab(deps, DOCTOR_TABS, this.scope as ShellScope | undefined, n);
+    switchMenu(this: DoctorShell, n: unknown) {
+      switchTab(deps, DOCTOR_TABS, this.scope, n);
     },
 
     setToken() {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { bind, shellStubs } from "../shell/testing";
-import { createIndexController, FULLSCREEN_EVENT } from "./controller";
+import { createIndexController } from "./controller";
+
+const FULLSCREEN_EVENT = "webkitfullscreenchange";
 
 describe("index start", () => {
   it("without a stored token replaces the document with login.html and does nothing else", () => {

@@ -2,21 +2,16 @@
  * The user side's shell controller `index`, bound to the body part of
  * "index.html" that holds the page container and the five-tab bottom bar.
  * It also runs in every sub-page window of the app host (either side's),
- * since those load the user document with the page in "p".
- *
- * Start body, in this order: read "p"; `setToken` (no stored token: the
- * document is replaced with "login.html" and nothing else happens);
- * `getUser`, whose success sets `isIndex`, then loads the code tables
- * (readCache = not isIndex) and, when they are in, shows the first tab or
- * the page "p" names; meanwhile, in the app host's main window, the version
- * check starts, and the full-screen listener is registered. A failed user
- * or code table request leaves the bar hidden / no page shown.
+ * since those load the user document with the page in "p". Without a stored
+ * token the document goes to the login at once; the first page waits for the
+ * user record and the code tables, which the pages read.
  */
-import { isRecord } from "../../framework";
-import type { ControllerDefinition, PageController } from "../../framework/types";
+import type { BoundController, ControllerDefinition } from "../../framework/types";
 import { whenNativeReady } from "../../platform/native/resources";
 import type { NativeTitleBarButton, ScreenOrientation } from "../../platform/native/types";
+import { ACCOUNT_PATH, USER_PATH } from "../../shared/api";
 import { LOGIN_DOCUMENT } from "../../shared/documents";
+import { isRecord } from "../../shared/values";
 import {
   FIRST_PAGE_KEY,
   isMainWindow,
@@ -29,13 +24,11 @@ import {
 import { setAppTitle } from "../shell/title-bar";
 import type { ShellDeps, ShellScope, TitleAlign } from "../shell/types";
 
-export const USER_PATH = "/main/getUser";
-export const ACCOUNT_PATH = "/main/getAccount";
 /** Local-storage key of the signed-in account's record (JSON text). */
-export const ACCOUNT_STORAGE_KEY = "accountInfo";
-export const FULLSCREEN_EVENT = "webkitfullscreenchange";
+const ACCOUNT_STORAGE_KEY = "accountInfo";
+const FULLSCREEN_EVENT = "webkitfullscreenchange";
 /** Pages of an older shell whose bottom bar the top page would need; none is a page of this app. */
-export const NAV_BOTTOM_PAGES: readonly string[] = [
+const NAV_BOTTOM_PAGES: readonly string[] = [
   "home/homeIndex",
   "study/stydyIndex",
   "thinkDo/thinkDoIndex",
@@ -44,12 +37,12 @@ export const NAV_BOTTOM_PAGES: readonly string[] = [
   "my/myIndex",
 ];
 
-export interface IndexController extends ControllerDefinition {
+export interface IndexController extends ControllerDefinition<ShellScope> {
   /** Sets `tab` to n (a number) and shows tab n's page as a first-level page. */
   switchMenu(n: unknown): void;
   /** Stored token → global `token`, answers true; none → replaces the document with "login.html", answers false. */
   setToken(): boolean;
-  /** POST "/main/getUser"; on success the answer becomes the global `userInfo`, then `callback`. */
+  /** POST `USER_PATH`; on success the answer becomes the global `userInfo`, then `callback`. */
   getUser(callback?: () => void): void;
   /** Listens to full-screen changes (flip `isFullscreen`, lock the orientation in the app host); answers the remover. */
   checkFullScreen(): () => void;
@@ -59,9 +52,8 @@ export interface IndexController extends ControllerDefinition {
   hasNavBottom(): boolean;
 }
 
-function scopeOf(self: PageController): ShellScope | undefined {
-  return self.scope as ShellScope | undefined;
-}
+/** `this` inside the shell's functions. */
+type IndexShell = BoundController<ShellScope> & IndexController;
 
 export function createIndexController(deps: ShellDeps): IndexController {
   const firstPage = () => deps.util().getQueryString(FIRST_PAGE_KEY);
@@ -73,24 +65,22 @@ export function createIndexController(deps: ShellDeps): IndexController {
   }
 
   const controller: IndexController = {
-    ctrl(this: PageController) {
-      const self = this as PageController & IndexController;
+    ctrl(this: IndexShell) {
       const p = firstPage();
       const isIndex = isMainWindow(p, USER_TABS);
-      if (!self.setToken()) return;
-      self.getUser(() => {
-        const scope = scopeOf(self);
-        if (scope) scope.isIndex = isIndex;
+      if (!this.setToken()) return;
+      this.getUser(() => {
+        this.scope.isIndex = isIndex;
         deps
           .kiro()
-          .global.getData?.(!isIndex, () => showFirstPage(deps, p, (n) => self.switchMenu(n)));
+          .global.getData?.(!isIndex, () => showFirstPage(deps, p, (n) => this.switchMenu(n)));
       });
       if (deps.util().isApp() && isIndex) deps.h5Util()?.checkVersion();
-      self.checkFullScreen();
+      this.checkFullScreen();
     },
 
-    switchMenu(this: PageController, n: unknown) {
-      switchTab(deps, USER_TABS, scopeOf(this), n);
+    switchMenu(this: IndexShell, n: unknown) {
+      switchTab(deps, USER_TABS, this.scope, n);
     },
 
     setToken() {
@@ -111,16 +101,15 @@ export function createIndexController(deps: ShellDeps): IndexController {
       });
     },
 
-    checkFullScreen(this: PageController) {
+    checkFullScreen(this: IndexShell) {
       const onChange = () => {
-        const scope = scopeOf(this);
-        if (!scope) return;
+        const { scope } = this;
         scope.isFullscreen = !scope.isFullscreen;
         lockOrientation(scope.isFullscreen ? "landscape-primary" : "portrait-primary");
       };
       deps.document.addEventListener(FULLSCREEN_EVENT, onChange);
       const stop = () => deps.document.removeEventListener(FULLSCREEN_EVENT, onChange);
-      scopeOf(this)?.$on("$destroy", stop);
+      this.scope.$on("$destroy", stop);
       return stop;
     },
 

@@ -7,8 +7,8 @@
  */
 import { type TooltipOptions, tooltip } from "../../platform/ui/tooltip";
 
-export const TOOLTIP_SELECTOR = ".tooltips";
-export const TOOLTIP_ANIMATION = "moveInTop";
+const TOOLTIP_SELECTOR = ".tooltips";
+const TOOLTIP_ANIMATION = "moveInTop";
 
 export function attachTooltipHook(
   doc: Document,

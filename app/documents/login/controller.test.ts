@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TimerHandle, TimerService } from "../../platform/binding/types";
 import type { RequestOption } from "../../services/util/types";
 import {
-  CODE_TIME_KEY,
   createLoginController,
   type LoginInstance,
   type LoginScope,
   type LoginUtil,
 } from "./controller";
+
+const CODE_TIME_KEY = "loginGetCodeTime";
 
 const TOKEN_KEY = "smokeToken";
 const NOW_MS = 1_700_000_000_000;

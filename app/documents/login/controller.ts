@@ -12,11 +12,26 @@
  * control of this one calls them. Their messages go to the error line
  * `errMsg`, which clears itself `ERROR_LINE_MS` after the latest message.
  */
-import { hasValue, isRecord } from "../../framework";
-import type { Kiro, ShowOptions } from "../../framework/types";
+import type {
+  BoundController,
+  ControllerDefinition,
+  Kiro,
+  ShowOptions,
+} from "../../framework/types";
 import type { Scope, TimerHandle, TimerService } from "../../platform/binding/types";
 import type { H5Util } from "../../services/h5Util/create";
 import type { UtilService } from "../../services/util/types";
+import {
+  CAPTCHA_PATH,
+  type Captcha,
+  DOCTOR_ROLE,
+  LOGIN_PATH,
+  type LoginResult,
+  PHONE_LOGIN_PATH,
+  SEND_LOGIN_CODE_PATH,
+  SETTING_PATH,
+} from "../../shared/api";
+import { hasValue, isRecord } from "../../shared/values";
 
 /** The form record: every field typed so far is sent with the login. */
 export interface LoginForm {
@@ -27,17 +42,6 @@ export interface LoginForm {
   isAgree?: unknown;
   imgCode?: string;
   [field: string]: unknown;
-}
-
-export interface Captcha {
-  key: string;
-  imgSrc: string;
-}
-
-/** What the server answers; `token` is checked before it is stored. */
-export interface LoginResult {
-  token?: unknown;
-  roleId?: unknown;
 }
 
 export interface LoginScope extends Scope {
@@ -77,12 +81,11 @@ export interface LoginDeps {
 }
 
 /** `this` of the controller's members: the instance `define` made. */
-export interface LoginInstance extends LoginMembers {
-  scope: LoginScope;
+export interface LoginInstance extends BoundController<LoginScope>, LoginMembers {
   timer: TimerService;
 }
 
-export interface LoginMembers {
+export interface LoginMembers extends ControllerDefinition<LoginScope> {
   ctrl(): void;
   login(model: LoginForm): void;
   changeType(): void;
@@ -106,29 +109,23 @@ export interface LoginMembers {
 export type LoginDefinition = LoginMembers & ThisType<LoginInstance>;
 
 export const ACCOUNT_MODE = 1;
-export const PHONE_MODE = 0;
-export const DOCTOR_ROLE = 3;
-export const DOCTOR_DOCUMENT = "doctor.html";
-export const USER_DOCUMENT = "index.html";
-export const LOGIN_PATH = "/auth/login";
-export const PHONE_LOGIN_PATH = "/main/loginUser";
-export const CAPTCHA_PATH = "/auth/getIdentifyingCode";
-export const SETTING_PATH = "/main/getOne/setting";
-export const SEND_CODE_PATH = "/auth/sendLoginCode";
-export const CODE_TIME_KEY = "loginGetCodeTime";
+const PHONE_MODE = 0;
+const DOCTOR_DOCUMENT = "doctor.html";
+const USER_DOCUMENT = "index.html";
+const CODE_TIME_KEY = "loginGetCodeTime";
 /** Seconds before another SMS code may be requested. */
-export const CODE_INTERVAL_S = 60;
-export const COUNTDOWN_STEP_MS = 1000;
-export const ERROR_LINE_MS = 3000;
-export const CODE_BOX_COUNT = 4;
-export const CODE_BOX_ID = "loginCode";
-export const CODE_EDITOR_CLASS = "mycodelist-editor";
-export const POP_CONTENT_PAGE = "common/popContent/popContent";
-export const FORGOT_PASSWORD_PAGE = "forGetPwd";
+const CODE_INTERVAL_S = 60;
+const COUNTDOWN_STEP_MS = 1000;
+const ERROR_LINE_MS = 3000;
+const CODE_BOX_COUNT = 4;
+const CODE_BOX_ID = "loginCode";
+const CODE_EDITOR_CLASS = "mycodelist-editor";
+const POP_CONTENT_PAGE = "common/popContent/popContent";
+const FORGOT_PASSWORD_PAGE = "forGetPwd";
 const MS_PER_S = 1000;
 const CODE_FIELD = "code";
 
-export const TOASTS = {
+const TOASTS = {
   noAccount: "请输入用户名！",
   noPassword: "请输入密码！",
   noPhone: "请输入手机号！",
@@ -139,7 +136,7 @@ export const TOASTS = {
   loginFailed: "登录失败",
 } as const;
 
-export const ERROR_LINES = {
+const ERROR_LINES = {
   badPhoneTip: "手机号码不合法！",
   noImgCodeTip: "请输入图片验证码！",
   tooOften: "操作过于频繁，请一分钟后再试",
@@ -163,7 +160,7 @@ export function nextMode(type: unknown): number {
 }
 
 /** Whether `roleId` names a doctor, compared loosely (3 and "3"). */
-export function isDoctorRole(roleId: unknown): boolean {
+function isDoctorRole(roleId: unknown): boolean {
   return hasValue(roleId) && Number(roleId) === DOCTOR_ROLE;
 }
 
@@ -263,7 +260,7 @@ export function createLoginController(deps: LoginDeps): LoginDefinition {
       if (!util.isPhone(param.phone)) return this.LoginError(ERROR_LINES.badPhone);
       const data = { phone: param.phone, key: scope.imgInfo?.key, code: param.imgCode };
       util.ajax(
-        { url: util.getApiUrl(SEND_CODE_PATH), data },
+        { url: util.getApiUrl(SEND_LOGIN_CODE_PATH), data },
         () => {
           deps.storage().setItem(CODE_TIME_KEY, String(nowSeconds()));
           scope.stopTime = CODE_INTERVAL_S;

@@ -4,7 +4,7 @@
  * form is the static content of the login document's page container, whose
  * root element binds "login.ctrl".
  */
-import type { ControllerDefinition, Kiro } from "../../framework/types";
+import type { Kiro } from "../../framework/types";
 import type { AppConfig } from "../../services/config/types";
 import type { H5Util } from "../../services/h5Util/create";
 import { createLoginController, type LoginUtil } from "./controller";
@@ -29,5 +29,5 @@ globals.kiro.define(
     navigate: (url) => window.location.assign(url),
     document: () => document,
     now: () => Date.now(),
-  }) as unknown as ControllerDefinition,
+  }),
 );

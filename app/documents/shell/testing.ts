@@ -4,7 +4,7 @@
  * controller is bound to a scope stub the way the framework binds it.
  */
 import { vi } from "vitest";
-import type { ControllerDefinition, PageController } from "../../framework/types";
+import type { ControllerDefinition } from "../../framework/types";
 import type { NativeRuntime } from "../../platform/native/types";
 import { createTexts } from "../../services/util/texts";
 import type { ShellDeps, ShellScope } from "./types";
@@ -81,9 +81,9 @@ export function shellStubs(options: ShellStubOptions = {}) {
 }
 
 /** Binds the definition to a fresh scope stub (methods share the instance as receiver) and runs its start body. */
-export function bind<T extends ControllerDefinition>(definition: T, start = true) {
+export function bind<T extends ControllerDefinition<ShellScope>>(definition: T, start = true) {
   const scope = { $on: vi.fn(() => () => {}) } as unknown as ShellScope;
-  const instance = { ...definition, scope } as PageController & T;
+  const instance = { ...definition, id: "shell", scope };
   if (start) definition.ctrl.call(instance);
   return { instance, scope };
 }

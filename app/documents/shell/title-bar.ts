@@ -9,7 +9,7 @@ import { whenNativeReady } from "../../platform/native/resources";
 import type { NativeTitleBarButton } from "../../platform/native/types";
 import type { ShellDeps, TitleAlign } from "./types";
 
-export const APP_TITLE_BAR = {
+const APP_TITLE_BAR = {
   backgroundColor: "#136bb5",
   backgroundImage: "./img/header-bg.png",
   titleText: "",

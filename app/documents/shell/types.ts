@@ -40,5 +40,4 @@ export interface ShellScope extends Scope {
 /** Tab number → the first-level page it shows. */
 export type TabPages = Readonly<Record<number, string>>;
 
-/** Alignment of the native title bar's title. */
 export type TitleAlign = "left" | "center";

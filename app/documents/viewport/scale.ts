@@ -15,9 +15,9 @@ export type ViewportWindow = Pick<
 >;
 
 /** Width of the design the app's styles are drawn for, in design units. */
-export const DESIGN_WIDTH = 750;
+const DESIGN_WIDTH = 750;
 /** Design units per rem. */
-export const UNITS_PER_REM = 16;
+const UNITS_PER_REM = 16;
 const VIEWPORT_TAIL = "user-scalable=no,viewport-fit=cover";
 
 /** 1 / min(pixel ratio, 1): 1 on every ordinary screen, above 1 on a ratio below 1. */

@@ -5,6 +5,6 @@
  */
 import { isWeiXin } from "../../platform/dom/host";
 
-export const WECHAT_INTERFACE = "https://res.wx.qq.com/open/js/jweixin-1.3.2.js";
+const WECHAT_INTERFACE = "https://res.wx.qq.com/open/js/jweixin-1.3.2.js";
 
 if (isWeiXin(navigator.userAgent)) document.write(`<script src="${WECHAT_INTERFACE}"></script>`);

@@ -14,12 +14,12 @@ interface PreviewScope extends Scope {
   type: number;
 }
 
-kiro.define("loginPreview", {
+kiro.define<PreviewScope>("loginPreview", {
   ctrl() {
-    (this.scope as PreviewScope).type = ACCOUNT_MODE;
+    this.scope.type = ACCOUNT_MODE;
   },
   changeType() {
-    const scope = this.scope as PreviewScope;
+    const { scope } = this;
     scope.type = nextMode(scope.type);
   },
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import type { Scope } from "../../platform/binding/types";
 import type { RequestOption } from "../../services/util/types";
-import { createMainController, type MainScope, TIP_PATH, WEEK_PATH } from "./main-controller";
+import { PUNCH_WEEK_PATH, RESOURCE_LIST_PATH } from "../../shared/api";
+import { createMainController, type MainScope } from "./main-controller";
 
 const NOON = new Date(2024, 5, 12, 12).getTime();
 
@@ -40,10 +40,10 @@ function openHome({
     random: () => random,
     every: () => () => {},
   });
-  const scope = { $apply: vi.fn(), $on: vi.fn() } as unknown as Scope;
-  const page = { ...controller, scope };
+  const scope = { $apply: vi.fn(), $on: vi.fn() } as unknown as MainScope;
+  const page = { ...controller, id: "main", scope };
   page.ctrl();
-  return { page, scope: scope as unknown as MainScope, urls, showPage, switchMenu, reload };
+  return { page, scope, urls, showPage, switchMenu, reload };
 }
 
 describe("the questionnaire gate", () => {
@@ -88,18 +88,18 @@ describe("the home page's data", () => {
   it("asks for the week and the tips, and draws the tip at floor(r × n)", () => {
     const { urls, scope } = openHome({
       answers: {
-        [WEEK_PATH]: [{ punchDate: "2024-06-12", status: 1 }],
-        [TIP_PATH]: [{ title: "a" }, { title: "b" }, { title: "c" }],
+        [PUNCH_WEEK_PATH]: [{ punchDate: "2024-06-12", status: 1 }],
+        [RESOURCE_LIST_PATH]: [{ title: "a" }, { title: "b" }, { title: "c" }],
       },
       random: 0.7,
     });
-    expect(urls).toEqual([`/api${WEEK_PATH}`, `/api${TIP_PATH}?resourceType=4`]);
+    expect(urls).toEqual([`/api${PUNCH_WEEK_PATH}`, `/api${RESOURCE_LIST_PATH}?resourceType=4`]);
     expect(scope.dailyClocks?.at(-1)).toEqual({ name: "06-12", checkState: 1, date: "2024-06-12" });
     expect(scope.tip).toBe("c");
   });
 
   it("leaves strip and tip empty while their answers are missing or empty", () => {
-    const { scope } = openHome({ answers: { [TIP_PATH]: [] } });
+    const { scope } = openHome({ answers: { [RESOURCE_LIST_PATH]: [] } });
     expect(scope.dailyClocks).toBeUndefined();
     expect(scope.tip).toBe("");
   });

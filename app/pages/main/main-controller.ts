@@ -10,9 +10,11 @@
  * The gate opens the questionnaire over the page while it builds beneath;
  * only a truthy result (answers saved) reloads the document.
  */
-import type { ControllerDefinition, PageController, PageParams } from "../../framework/types";
+import type { BoundController, ControllerDefinition, PageParams } from "../../framework/types";
 import type { Scope } from "../../platform/binding/types";
 import type { UtilService } from "../../services/util/types";
+import { PUNCH_WEEK_PATH, RESOURCE_LIST_PATH } from "../../shared/api";
+import { readTime } from "../../shared/time";
 import { buildButtons, type ShortcutButton, SWITCH_TAB } from "./shortcuts";
 import {
   COUNTER_TICK_MS,
@@ -70,7 +72,7 @@ export interface MainScope extends Scope {
   tipLayer: number;
 }
 
-export interface MainController extends ControllerDefinition {
+export interface MainController extends ControllerDefinition<MainScope> {
   checkSurvey(): void;
   initButton(): void;
   initTip(): void;
@@ -92,8 +94,6 @@ export interface MainController extends ControllerDefinition {
   onScrollIng(scrollTop: number): void;
 }
 
-export const WEEK_PATH = "/course/punch/listUserPunchWeek";
-export const TIP_PATH = "/course/getList/resource";
 /** Resource type of the questions and answers the tip is drawn from. */
 export const TIP_RESOURCE_TYPE = 4;
 
@@ -113,12 +113,13 @@ export const TIP_LAYER_UNDER = 1;
 /** The home tab itself; a tab switch without a number stays here. */
 const FIRST_TAB = 1;
 
-const scopeOf = (controller: PageController) => controller.scope as unknown as MainScope;
+/** `this` inside the home tab's functions. */
+type MainPage = BoundController<MainScope> & MainController;
 
 export function createMainController(deps: MainDeps): MainController {
   return {
-    ctrl(this: PageController & MainController) {
-      scopeOf(this).tipLayer = TIP_LAYER_OVER;
+    ctrl(this: MainPage) {
+      this.scope.tipLayer = TIP_LAYER_OVER;
       this.checkSurvey();
       this.initButton();
       this.initTip();
@@ -135,25 +136,25 @@ export function createMainController(deps: MainDeps): MainController {
       });
     },
 
-    initButton(this: PageController) {
-      scopeOf(this).buttons = buildButtons();
+    initButton(this: MainPage) {
+      this.scope.buttons = buildButtons();
     },
 
     initTip() {},
 
-    initDayPunch(this: PageController) {
-      const scope = scopeOf(this);
+    initDayPunch(this: MainPage) {
+      const scope = this.scope;
       const util = deps.util();
-      util.ajax<WeekPunch[]>({ url: util.getApiUrl(WEEK_PATH) }, (list) => {
+      util.ajax<WeekPunch[]>({ url: util.getApiUrl(PUNCH_WEEK_PATH) }, (list) => {
         scope.dailyClocks = buildDailyClocks(Array.isArray(list) ? list : [], deps.now());
       });
     },
 
-    getTip(this: PageController) {
-      const scope = scopeOf(this);
+    getTip(this: MainPage) {
+      const scope = this.scope;
       scope.tip = "";
       const util = deps.util();
-      const url = util.getApiUrl(TIP_PATH, { resourceType: TIP_RESOURCE_TYPE });
+      const url = util.getApiUrl(RESOURCE_LIST_PATH, { resourceType: TIP_RESOURCE_TYPE });
       util.ajax<{ title?: unknown }[]>({ url }, (list) => {
         if (!Array.isArray(list) || list.length === 0) return;
         const title = list[Math.floor(deps.random() * list.length)]?.title;
@@ -161,8 +162,8 @@ export function createMainController(deps: MainDeps): MainController {
       });
     },
 
-    initData(this: PageController & MainController) {
-      const scope = scopeOf(this);
+    initData(this: MainPage) {
+      const scope = this.scope;
       const user = deps.userInfo() ?? {};
       scope.stage = user.stage;
       scope.userInfo = {
@@ -176,42 +177,42 @@ export function createMainController(deps: MainDeps): MainController {
       this.getTimeToQuitSmoking(scope.smokeState);
     },
 
-    getUserStage(this: PageController, stage) {
-      const scope = scopeOf(this);
+    getUserStage(this: MainPage, stage) {
+      const scope = this.scope;
       const row = stageOf(stage);
       if (row) scope.userInfo.userStateObj = row;
       else delete scope.userInfo.userStateObj;
       scope.labels = stageCards(stage);
     },
 
-    getTimeToQuitSmoking(this: PageController & MainController, smokeState) {
+    getTimeToQuitSmoking(this: MainPage, smokeState) {
       if (!smokeState.startTime) return;
       smokeState.startDay = startDayOf(smokeState.startTime);
       const { startTime } = smokeState;
       this.getAddTime(startTime);
       const stop = deps.every(COUNTER_TICK_MS, () => {
         this.getAddTime(startTime);
-        scopeOf(this).$apply();
+        this.scope.$apply();
       });
-      scopeOf(this).$on("$destroy", stop);
+      this.scope.$on("$destroy", stop);
     },
 
-    getAddTime(this: PageController, startTime) {
-      const start = new Date(startTime.replace(/-/g, "/")).getTime();
-      scopeOf(this).counter = elapsedText(Math.max(0, deps.now() - start));
+    getAddTime(this: MainPage, startTime) {
+      const start = readTime(startTime)?.getTime() ?? deps.now();
+      this.scope.counter = elapsedText(Math.max(0, deps.now() - start));
     },
 
     getDay(offset) {
       return getDay(offset, deps.now());
     },
 
-    buttonClick(this: PageController & MainController, button) {
+    buttonClick(this: MainPage, button) {
       if (button.showType === SWITCH_TAB) deps.switchMenu(button.index ?? FIRST_TAB);
       else this.goPage(button.url ?? "", button.name);
     },
 
-    goPage(this: PageController, route, title) {
-      const param: PageParams = { stage: scopeOf(this).stage };
+    goPage(this: MainPage, route, title) {
+      const param: PageParams = { stage: this.scope.stage };
       deps.util().showPage(route, title, param);
     },
 
@@ -219,24 +220,24 @@ export function createMainController(deps: MainDeps): MainController {
       deps.util().showPage(PAGES.punch.route, PAGES.punch.title, { date });
     },
 
-    cardPicture(this: PageController, card) {
-      return cardPicture(card, scopeOf(this).labels?.length ?? 0);
+    cardPicture(this: MainPage, card) {
+      return cardPicture(card, this.scope.labels?.length ?? 0);
     },
 
     goAssistant() {
       deps.util().showPage(PAGES.assistant.route, PAGES.assistant.title, {});
     },
 
-    goWhiles(this: PageController & MainController) {
+    goWhiles(this: MainPage) {
       this.goPage(PAGES.whiles.route, PAGES.whiles.title);
     },
 
-    goSmokeDay(this: PageController & MainController) {
+    goSmokeDay(this: MainPage) {
       this.goPage(PAGES.smokeDay.route, PAGES.smokeDay.title);
     },
 
-    onScrollIng(this: PageController, scrollTop) {
-      const scope = scopeOf(this);
+    onScrollIng(this: MainPage, scrollTop) {
+      const scope = this.scope;
       const layer = scrollTop > TIP_OVER_MAX_OFFSET ? TIP_LAYER_UNDER : TIP_LAYER_OVER;
       if (scope.tipLayer === layer) return;
       scope.tipLayer = layer;

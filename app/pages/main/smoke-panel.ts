@@ -4,6 +4,7 @@
  * and the counter never runs; the counter's arithmetic is kept for the day
  * a start time arrives.
  */
+import { readTime, twoDigits } from "../../shared/time";
 
 export interface SmokeState {
   /** When quitting began; "" while not begun. */
@@ -48,14 +49,11 @@ export function fixedSmokeState(): SmokeState {
   };
 }
 
-/** Month "月" day "日" of a start time, without leading zeros; "" when it does not read as a date. */
+/** Month "月" day "日" of a start time, without leading zeros; "" when it does not read as a time. */
 export function startDayOf(startTime: string): string {
-  const date = new Date(startTime.replace(/-/g, "/"));
-  if (Number.isNaN(date.getTime())) return "";
-  return `${date.getMonth() + 1}月${date.getDate()}日`;
+  const date = readTime(startTime);
+  return date ? `${date.getMonth() + 1}月${date.getDate()}日` : "";
 }
-
-const twoDigits = (n: number) => String(n).padStart(2, "0");
 
 /** The counter's text for `elapsedMs` since the start time. */
 export function elapsedText(elapsedMs: number): ElapsedText {

@@ -1,19 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { buildDailyClocks, dayText, getDay } from "./week";
+import { buildDailyClocks, getDay } from "./week";
 
 /** Noon local time, so adding whole days never lands on another day through a clock change. */
 const at = (year: number, month: number, day: number) =>
   new Date(year, month - 1, day, 12).getTime();
 
 describe("day texts", () => {
-  it.each([
-    [at(2024, 3, 5), "2024-03-05"],
-    [at(2024, 10, 12), "2024-10-12"],
-    [at(2024, 12, 31), "2024-12-31"],
-  ])("writes %i as %s", (time, text) => {
-    expect(dayText(new Date(time))).toBe(text);
-  });
-
   it("counts offsets in whole days across a year end", () => {
     expect(getDay(-1, at(2025, 1, 1))).toBe("2024-12-31");
     expect(getDay(1, at(2024, 2, 28))).toBe("2024-02-29");

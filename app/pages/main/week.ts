@@ -3,6 +3,7 @@
  * the chips from six days ago (left) to today (right), each marked by
  * whether a check-in of that day exists.
  */
+import { addDays, dayText } from "../../shared/time";
 
 /** A check-in as the strip reads it: only its day matters. */
 export interface WeekPunch {
@@ -23,21 +24,13 @@ export interface DayChip {
   date: string;
 }
 
-export const DAY_MS = 86_400_000;
 export const STRIP_DAYS = 7;
 /** Where month "-" day starts in a day text. */
 const LABEL_START = 5;
 
-const twoDigits = (n: number) => String(n).padStart(2, "0");
-
-/** The day text of `date` in local time: four-digit year, two-digit month and day, joined by "-". */
-export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
-}
-
-/** The day text of `now` plus `offset` whole days of 86 400 000 ms (negative: past). */
+/** The day text of `now` moved by `offset` calendar days (negative: past). */
 export function getDay(offset: number, now: number = Date.now()): string {
-  return dayText(new Date(now + offset * DAY_MS));
+  return dayText(addDays(new Date(now), offset));
 }
 
 /**

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { RequestOption } from "../../services/util/types";
+import { SAVE_SURVEY_PATH } from "../../shared/api";
 import {
   createQuestionnaireController,
   type QuestionnaireInstance,
   type QuestionnaireScope,
   type QuestionnaireUtil,
-  SAVE_PATH,
 } from "./controller";
 
 const TODAY = new Date(2024, 9, 5);
@@ -161,7 +161,7 @@ describe("the body sent to the server", () => {
     walk(page, screens);
     expect(toasts).toEqual([]);
     expect(sent).toHaveLength(1);
-    expect(sent[0]?.url).toBe(`/api${SAVE_PATH}`);
+    expect(sent[0]?.url).toBe(`/api${SAVE_SURVEY_PATH}`);
     expect(sent[0]?.body).toEqual({ user: USER, userRecord });
   });
 

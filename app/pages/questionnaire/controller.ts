@@ -2,14 +2,16 @@
  * The controller of the page `questionnaire`: binds the survey's state to
  * the page scope and sends the answers.
  *
- * Saving: the body goes as JSON to "/main/saveInitSurveyData" without a
+ * Saving: the body goes as JSON to `SAVE_SURVEY_PATH` without a
  * loading indicator. Result code 1 closes the page with the result true.
  * Any other outcome (the server's message is toasted by `ajax`, a transport
  * failure shows nothing) leaves the screen and every answer as they were and
  * lets "提交" send again. While a save is open a further "提交" sends nothing.
  */
+import type { BoundController, ControllerDefinition } from "../../framework/types";
 import type { Scope } from "../../platform/binding/types";
 import type { UtilService } from "../../services/util/types";
+import { SAVE_SURVEY_PATH } from "../../shared/api";
 import {
   AGE_UNIT,
   boxField,
@@ -37,7 +39,6 @@ import { enterAge, enterBox, enterNumber } from "./numbers";
 import { isSubmitScreen, stepBack, stepForward } from "./steps";
 import { createSurvey, type SurveyState } from "./survey-state";
 
-export const SAVE_PATH = "/main/saveInitSurveyData";
 export const SUBMIT_LABEL = "提交";
 export const NEXT_LABEL = "下一步";
 
@@ -84,7 +85,7 @@ export interface QuestionnaireDeps {
   now(): Date;
 }
 
-export interface QuestionnaireMembers {
+export interface QuestionnaireMembers extends ControllerDefinition<QuestionnaireScope> {
   ctrl(): void;
   toNext(): void;
   toPrev(): void;
@@ -107,9 +108,9 @@ export interface QuestionnaireMembers {
   boxOf(option: number): string;
 }
 
-export interface QuestionnaireInstance extends QuestionnaireMembers {
-  scope: QuestionnaireScope;
-}
+export interface QuestionnaireInstance
+  extends BoundController<QuestionnaireScope>,
+    QuestionnaireMembers {}
 
 export type QuestionnaireDefinition = QuestionnaireMembers & ThisType<QuestionnaireInstance>;
 
@@ -125,7 +126,7 @@ export function createQuestionnaireController(deps: QuestionnaireDeps): Question
     scope.saving = true;
     util.ajax(
       {
-        url: util.getApiUrl(SAVE_PATH),
+        url: util.getApiUrl(SAVE_SURVEY_PATH),
         data: { ...surveyBody(scope) },
         isJson: true,
         settled: (outcome) => {

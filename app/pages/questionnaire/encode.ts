@@ -1,16 +1,13 @@
 /**
- * The body of "/main/saveInitSurveyData": {user, userRecord}. The record is
+ * The body of `SAVE_SURVEY_PATH`: {user, userRecord}. The record is
  * a copy of every answer given during the visit (also on screens the final
  * path skips); it carries `stage` 1 only when sent from question 27 with
  * detailC7 "立刻" or "一周内", never left over from an earlier attempt.
  */
-import { LAST_QUESTION, questionAt, START_NOW_ANSWERS, START_STAGE } from "../../shared/questions";
-import type { AnswerRecord, PersonalBlock, SurveyState } from "./survey-state";
 
-export interface SurveyBody {
-  user: PersonalBlock;
-  userRecord: AnswerRecord;
-}
+import type { SurveyBody } from "../../shared/api";
+import { LAST_QUESTION, questionAt, START_NOW_ANSWERS, START_STAGE } from "../../shared/questions";
+import type { AnswerRecord, SurveyState } from "./survey-state";
 
 export function surveyBody(state: SurveyState): SurveyBody {
   const { sex, age, education, birthday } = state.user;

@@ -9,11 +9,11 @@
  * as an answer wherever it is accepted.
  */
 import { boxField, memoField, questionAt, SCALE_MAX, SCALE_MIN } from "../../shared/questions";
+import { twoDigits } from "../../shared/time";
 import type { SurveyState } from "./survey-state";
 
 export const MIN_AGE = 1;
 export const MAX_AGE = 120;
-const DAY_TEXT_WIDTH = 2;
 
 /** The number a box's text reads as, or undefined when it is empty or not a number. */
 export function readNumber(text: string): number | undefined {
@@ -59,9 +59,7 @@ export function enterBox(state: SurveyState, option: number, text: string): void
 
 /** YYYY-MM-DD: the current year minus `age`, with today's month and day. */
 export function birthdayFor(age: number, today: Date): string {
-  const month = String(today.getMonth() + 1).padStart(DAY_TEXT_WIDTH, "0");
-  const day = String(today.getDate()).padStart(DAY_TEXT_WIDTH, "0");
-  return `${today.getFullYear() - age}-${month}-${day}`;
+  return `${today.getFullYear() - age}-${twoDigits(today.getMonth() + 1)}-${twoDigits(today.getDate())}`;
 }
 
 /** Every edit of the age box: `age` and `birthday`, both dropped while the text is no age. */

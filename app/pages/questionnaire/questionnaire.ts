@@ -1,6 +1,5 @@
 /** The page `questionnaire`: the intake questionnaire over the document-wide `kiro` and `Util`. */
 import { kiro } from "../../framework";
-import type { ControllerDefinition } from "../../framework/types";
 import { Util } from "../../services/util";
 import { createQuestionnaireController } from "./controller";
 
@@ -9,5 +8,5 @@ kiro.define(
   createQuestionnaireController({
     util: () => Util,
     now: () => new Date(),
-  }) as unknown as ControllerDefinition,
+  }),
 );

@@ -5,6 +5,7 @@
 import { kiro } from "../../framework";
 import type { Scope } from "../../platform/binding/types";
 import { Util } from "../../services/util";
+import { ACCOUNT_LIST_PATH } from "../../shared/api";
 
 interface Account {
   title: string;
@@ -21,21 +22,18 @@ interface TitledComponent {
   update(data: { title: string }): void;
 }
 
-kiro.define("test", {
+kiro.define<TestScope>("test", {
   ctrl() {
-    const scope = this.scope as TestScope;
+    const { scope } = this;
     scope.tab = 1;
     scope.list = [];
     scope.test1Title = { title: "aaa" };
-    Util.ajax<Account[]>(
-      { url: Util.getApiUrl("/main/getList/account"), data: { id: 1 } },
-      (list) => {
-        scope.list = list ?? [];
-      },
-    );
+    Util.ajax<Account[]>({ url: Util.getApiUrl(ACCOUNT_LIST_PATH), data: { id: 1 } }, (list) => {
+      scope.list = list ?? [];
+    });
   },
   changeTap(tab: number) {
-    (this.scope as TestScope).tab = tab;
+    this.scope.tab = tab;
   },
   toTest2() {
     Util.showPage("test/test2", "test2", {});
@@ -44,7 +42,7 @@ kiro.define("test", {
     (kiro.getCom("test-com1") as TitledComponent | undefined)?.update({ title: "ccc" });
   },
   getCom1Data(first: { name: unknown }, second: unknown, third: unknown, fourth: unknown) {
-    (this.scope as TestScope).notice = { name: first.name, second, third, fourth };
+    this.scope.notice = { name: first.name, second, third, fourth };
   },
   components: {
     comTest1: "pages/test/comTest1",

@@ -1,25 +1,19 @@
 /**
- * The compiler: walks a piece of markup once and records, for every node that
- * needs it, what to bind and where the node sits (its position path from the
- * roots). Linking then finds every recorded node by its path FIRST, before any
- * directive's link runs and moves nodes around. Since a path is all a link
- * needs, the same compiled template links its own nodes or any deep copy of
- * them (`cloneNode(true)`): that is how the repeat builds its rows without
- * compiling or querying per row.
+ * The compiler. A compiled template knows its bound nodes by their child-index
+ * paths from the roots, so it links its own nodes or any deep copy of them:
+ * the repeat builds its rows without compiling or querying per row. A link
+ * finds all its nodes before any directive runs, since directives move nodes.
  *
- * A link runs the directives of each node by priority (highest first; ties by
- * name), nodes in document order, parents before children; then it writes the
- * text and attribute interpolations and starts watching them (see
- * `bindTexts`). A terminal directive drops the directives of lower priority,
- * the attribute interpolations and the children: it compiles what it needs
- * itself (see `transclude`). Attributes that name a directive are left to
- * that directive, never interpolated. The content of script and style
- * elements is not walked. An element whose only content is one interpolated
- * text is emptied when compiled and filled by each link.
+ * Order within a link: nodes in document order, parents before children; a
+ * node's directives by priority (highest first, ties by name); the text and
+ * attribute interpolations last. A terminal directive takes over its element:
+ * the directives of lower priority, the attribute interpolations and the
+ * children are left to it (see `transclude`). Attributes that name a directive
+ * are never interpolated.
  *
- * A directive's `compile` runs during the walk; it may change the content of
- * its own element only when it is terminal, since the paths of the nodes
- * still to be walked must stay true for every copy.
+ * A directive's `compile` runs during the walk and may change its element's
+ * content only when it is terminal: the paths of the nodes still to be walked
+ * must stay true for every copy.
  */
 import { runsAsCode, writeAttribute } from "./attributes";
 import type { Interpolation, Interpolator } from "./interpolate";

@@ -1,16 +1,4 @@
-/**
- * Deep copy and deep equality of bound data, as deep watches use them.
- *
- * `copy` copies records (keeping their prototype), lists, Dates and RegExps;
- * a value met twice is copied once, so shared parts and cycles keep their
- * shape. Functions, DOM nodes and the window are kept by reference. Keys
- * starting with "$$" (the binding layer's own bookkeeping) are dropped.
- *
- * `equals` compares records and lists member by member, Dates by time and
- * RegExps by text; NaN equals NaN, functions are equal only to themselves, a
- * missing key equals one holding undefined, and keys starting with "$" are
- * ignored. It does not follow cycles: deep watches are for tree-shaped data.
- */
+/** Deep copy and deep equality of bound data, as deep watches use them. */
 
 type Fields = Record<string, unknown>;
 
@@ -18,6 +6,12 @@ const INTERNAL_KEY_PREFIX = "$$";
 const IGNORED_KEY_PREFIX = "$";
 const hasOwn = Object.prototype.hasOwnProperty;
 
+/**
+ * Copies records (keeping their prototype), lists, Dates and RegExps; a value
+ * met twice is copied once, so shared parts and cycles keep their shape.
+ * Functions, DOM nodes and the window are kept by reference. Keys starting
+ * with "$$" (the binding layer's own bookkeeping) are dropped.
+ */
 export function copy<T>(value: T): T {
   return copyValue(value, new Map()) as T;
 }
@@ -55,6 +49,12 @@ function copyValue(value: unknown, seen: Map<object, unknown>): unknown {
   return record;
 }
 
+/**
+ * Records and lists member by member, Dates by time, RegExps by text; NaN
+ * equals NaN, a missing key equals one holding undefined, and keys starting
+ * with "$" are ignored. Cycles are not followed: deep watches are for
+ * tree-shaped data.
+ */
 export function equals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   // biome-ignore lint/suspicious/noSelfCompare: the NaN test

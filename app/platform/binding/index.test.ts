@@ -47,7 +47,13 @@ describe("evaluation from text", () => {
 
   it("scans the layer's sources", () => {
     expect(files.map((file) => file.slice(__dirname.length + 1))).toEqual(
-      expect.arrayContaining(["compile.ts", "interpolate.ts", "parse.ts", "directives/repeat.ts"]),
+      expect.arrayContaining([
+        "compile.ts",
+        "interpolate.ts",
+        "parse.ts",
+        "compile-expression.ts",
+        "directives/repeat.ts",
+      ]),
     );
   });
 

@@ -79,7 +79,6 @@ export function createInterpolator(symbols: InterpolationSymbols = DEFAULT_SYMBO
   };
 }
 
-/** The text shown for a value. */
 function stringify(value: unknown): string {
   if (value === undefined || value === null) return "";
   if (typeof value !== "object") return String(value);

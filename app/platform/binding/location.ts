@@ -1,24 +1,14 @@
 /**
- * The location service: the hash part of the document address.
+ * The location service: the hash part of the document address, kept in step
+ * with the digest. `hash(value)` only records the wanted hash; the digest that
+ * sees it writes the address (one history entry) and then broadcasts
+ * LOCATION_CHANGE_SUCCESS on the root scope with the new address and the old
+ * one. A change from outside (back button, `history.back()`) broadcasts the
+ * same event inside `$apply`, once, although the browser fires two events.
  *
- * `hash(value)` only records the wanted hash. A root watch, registered when
- * the service is made, compares it with the hash the service knows the
- * address has; when they differ it queues, inside the same digest, the step
- * that pushes the new address on the history (one entry; nothing when the
- * address already shows that hash) and then broadcasts LOCATION_CHANGE_SUCCESS on the
- * root scope with the new address and the old one.
- *
- * A change of the address from outside (back button, history.back()) arrives
- * as "popstate" or "hashchange"; the service adopts the address's hash and
- * broadcasts the same event inside `$apply`. An event for an address whose hash the
- * service already knows (its own write, or the second of the two events) is
- * ignored. Hashes are kept raw (not percent-decoded): a hash written as
- * "a b" stays "a b" for the service even though the address shows "a%20b";
- * a leading "#" given to `hash(value)` is dropped; "page#" and "page" both
- * have the hash "".
- *
- * The service lives as long as the document: its root watch and window
- * listeners are never removed (the root scope cannot be destroyed).
+ * Hashes are kept raw, not percent-decoded: "a b" stays "a b" for the service
+ * though the address shows "a%20b". The service lives as long as the
+ * document: its root watch and window listeners are never removed.
  */
 import { LOCATION_CHANGE_SUCCESS, type LocationService, type Scope } from "./types";
 

@@ -1,10 +1,17 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { autoBootstrap, bootstrap, module, STYLE_ELEMENT_ID } from "./module";
+import { autoBootstrap, bootstrap, module } from "./module";
 import type { DirectiveFactory, ModuleProviders } from "./types";
+
+/** The style elements that hold the "k-hidden" rule. */
+function hiddenRules(): HTMLStyleElement[] {
+  return [...document.head.querySelectorAll("style")].filter((style) =>
+    style.textContent?.includes(".k-hidden"),
+  );
+}
 
 afterEach(() => {
   document.body.textContent = "";
-  document.getElementById(STYLE_ELEMENT_ID)?.remove();
+  for (const rule of hiddenRules()) rule.remove();
   vi.useRealTimers();
 });
 
@@ -99,7 +106,7 @@ describe("bootstrap", () => {
     module("style.once", []);
     bootstrap(host(""), "style.once");
     bootstrap(host(""), "style.once");
-    const rules = document.head.querySelectorAll(`#${STYLE_ELEMENT_ID}`);
+    const rules = hiddenRules();
     expect(rules).toHaveLength(1);
     expect(rules[0].textContent).toBe(".k-hidden{display:none !important}");
   });

@@ -37,10 +37,10 @@ interface ModuleSettings {
 }
 
 /** Id of the style element that holds the "k-hidden" rule. */
-export const STYLE_ELEMENT_ID = "k-binding-style";
+const STYLE_ELEMENT_ID = "k-binding-style";
 
 /** Attribute naming the module that starts on its element when the document is ready. */
-export const APP_ATTRIBUTE = "k-app";
+const APP_ATTRIBUTE = "k-app";
 
 const modules = new Map<string, ModuleRecord>();
 

@@ -18,7 +18,7 @@ interface Purifier {
 }
 
 /** The sanitiser's script, relative to the document (the app's documents lie at its root). */
-export const SANITIZER_SCRIPT = "vendor/purify.min.js";
+const SANITIZER_SCRIPT = "vendor/purify.min.js";
 
 /** Schemes an address may carry; an address without a scheme is relative and kept. */
 const ALLOWED_ADDRESS = /^(?:(?:https?|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createRootScope, MAX_DIGEST_PASSES } from "./scope";
+import { createRootScope } from "./scope";
 import type { Scope } from "./types";
+
+/** How many passes a digest runs before it gives up. */
+const DIGEST_PASS_LIMIT = 10;
 
 function silenceErrors() {
   return vi.spyOn(console, "error").mockImplementation(() => {});
@@ -217,22 +220,27 @@ describe("the bounded digest", () => {
     scope.count = 0;
     watch(scope);
     scope.$watch("'steady'");
+    let passes = 0;
+    scope.$watch(() => {
+      passes += 1;
+      return "steady";
+    });
     expect(() => scope.$digest()).toThrow(
       new Error(
-        `digest did not settle after ${MAX_DIGEST_PASSES} passes; last changed watches: ${name}`,
+        `digest did not settle after ${DIGEST_PASS_LIMIT} passes; last changed watches: ${name}`,
       ),
     );
-    expect(MAX_DIGEST_PASSES).toBe(10);
+    expect(passes).toBe(DIGEST_PASS_LIMIT);
   });
 
   it("counts the passes of a chain that settles within the limit", () => {
     const scope = createRootScope();
     scope.count = 0;
     scope.$watch("count", (count) => {
-      if ((count as number) < MAX_DIGEST_PASSES - 2) scope.count = (count as number) + 1;
+      if ((count as number) < DIGEST_PASS_LIMIT - 2) scope.count = (count as number) + 1;
     });
     expect(() => scope.$digest()).not.toThrow();
-    expect(scope.count).toBe(MAX_DIGEST_PASSES - 2);
+    expect(scope.count).toBe(DIGEST_PASS_LIMIT - 2);
   });
 
   it("can digest again after giving up", () => {

@@ -21,7 +21,8 @@
  * a call of its expression.
  */
 import { copy, equals } from "./copy";
-import { type PlainPath, parse, readPath, watchedPath } from "./parse";
+import { parse, watchedPath } from "./parse";
+import { type PlainPath, readPath } from "./read-sites";
 import type {
   EventListener,
   Locals,
@@ -32,7 +33,7 @@ import type {
 } from "./types";
 
 /** How many passes of one digest may still change something before it gives up. */
-export const MAX_DIGEST_PASSES = 10;
+const MAX_DIGEST_PASSES = 10;
 
 /** Event broadcast on a scope (and its descendants) just before they are destroyed. */
 const DESTROY_EVENT = "$destroy";

@@ -133,7 +133,6 @@ export type ControllerStart = (
   location: LocationService,
 ) => void;
 
-/** Context handed to a directive's link function. */
 export interface LinkContext {
   /** Raw attribute value (for element directives, the element's tag name). */
   readonly value: string;

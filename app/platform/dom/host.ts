@@ -1,12 +1,8 @@
 /**
  * Host tests by user agent. Pure functions of the user-agent text, so every
  * caller (the framework's loaders, the app's services) decides the host the
- * same way and tests need no patched `navigator`.
- *
- * - WeChat: the lower-cased text contains "micromessenger".
- * - App host: not WeChat, and the text names a phone or tablet.
- * - iOS: the text contains "iPhone" or "iPad" (exact case).
- * The plain browser is the host where neither the app nor WeChat is detected.
+ * same way and tests need no patched `navigator`. The plain browser is the
+ * host where neither the app nor WeChat is detected.
  */
 
 const WECHAT_MARK = "micromessenger";

@@ -12,6 +12,7 @@
  * The browser's own HTTP cache applies; no cache-breaking parameter is added.
  */
 
+import { fieldText } from "../../shared/values";
 import { FILE_PROTOCOL, readFileText } from "./file-text";
 
 /** A record is sent as url-encoded form fields, a text as the body as it is. */
@@ -86,11 +87,6 @@ export function formEncode(data: Record<string, unknown>): string {
   const form = new URLSearchParams();
   for (const [key, value] of Object.entries(data)) form.append(key, fieldText(value));
   return form.toString();
-}
-
-function fieldText(value: unknown): string {
-  if (value === null || value === undefined) return "";
-  return typeof value === "object" ? JSON.stringify(value) : String(value);
 }
 
 function buildFetch(options: RequestOptions, signal: AbortSignal): [string, RequestInit] {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { createFakeNativeRuntime, FAKE_DOWNLOAD_FOLDER } from "./fake";
+import { createFakeNativeRuntime } from "./fake";
 
 describe("the fake native runtime", () => {
   it("fails every operation until it is ready", async () => {
@@ -46,7 +46,7 @@ describe("the fake native runtime", () => {
     runtime.downloader.status = 404;
     await expect(runtime.downloader.download("https://oss.example/p/b.jpg?x=1")).resolves.toEqual({
       status: 404,
-      filename: `${FAKE_DOWNLOAD_FOLDER}b.jpg`,
+      filename: "_downloads/b.jpg",
     });
     runtime.gallery.fails = true;
     await expect(runtime.gallery.save("_downloads/b.jpg")).rejects.toThrow("gallery");

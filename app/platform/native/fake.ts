@@ -2,10 +2,7 @@
  * A fake native runtime for unit tests (it imports nothing but types; the
  * browser tests use their own in-page fake under tests/fakes/). It serves the
  * files of a record (path → text), becomes ready when the test says so (or at
- * once), and records every call: web views opened and closed, URLs loaded and
- * title bars set or hidden, waiting dialogs, picture previews, action sheets,
- * downloads, gallery saves and picks, upload tasks, and what is done to the
- * installed app.
+ * once), and records every call.
  *
  * Web views opened with `open` join `all()`; a test steps "into" one with
  * `switchTo(id)`, after which `current()` answers it (as it would for the
@@ -121,7 +118,6 @@ export interface FakeNativeApp extends NativeApp {
   readonly inspected: readonly string[];
   /** Every `install` call, in order. */
   readonly installs: readonly { filename: string; force: boolean }[];
-  /** How often `restart` was called. */
   readonly restarts: number;
   /** Every orientation passed to `lockOrientation`, in order. */
   readonly orientations: readonly ScreenOrientation[];
@@ -165,18 +161,18 @@ export interface FakeNativeOptions {
 }
 
 /** Folder of the runtime's file system where downloads land. */
-export const FAKE_DOWNLOAD_FOLDER = "_downloads/";
+const FAKE_DOWNLOAD_FOLDER = "_downloads/";
 const DEFAULT_WEBVIEW_IDS = ["main"];
-export const FAKE_APP_ID = "FAKEAPP01";
-export const FAKE_APP_SIGNER = "00:11:22";
+const FAKE_APP_ID = "FAKEAPP01";
+const FAKE_APP_SIGNER = "00:11:22";
 const DEFAULT_VERSION = { name: "1.0.0", code: 1 };
 const NOT_READY = "native runtime not ready";
 const HTTP_OK = 200;
 /** The error a cancelled pick rejects with. */
-export const PICK_CANCELLED = "pick cancelled";
+const PICK_CANCELLED = "pick cancelled";
 
 /** The `filePath` the default upload answer gives a local file: "/upload/" and its base name. */
-export function uploadedPath(localPath: string): string {
+function uploadedPath(localPath: string): string {
   return `/upload/${localPath.split("/").pop() ?? localPath}`;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createFakeNativeRuntime } from "./fake";
-import { readResourceText, resourcePath, whenNativeReady } from "./resources";
+import { readResourceText, whenNativeReady } from "./resources";
 
 describe("readResourceText", () => {
   it("waits for the ready signal before reading", async () => {
@@ -21,15 +21,20 @@ describe("readResourceText", () => {
   });
 });
 
-describe("resourcePath", () => {
+describe("resource paths", () => {
   it.each([
     ["pages/a/a.js", "pages/a/a.js"],
     ["./pages/a/a.js", "pages/a/a.js"],
     ["/pages//a/a.js", "pages/a/a.js"],
-    ["pages/../../x", undefined],
-    ["pages\\..\\x", undefined],
-    ["", undefined],
-  ])("%s → %s", (path, expected) => {
-    expect(resourcePath(path)).toBe(expected);
+  ])("reads %s as %s", async (path, expected) => {
+    const runtime = createFakeNativeRuntime({ [expected]: "code" }, { ready: true });
+    await expect(readResourceText(path, runtime)).resolves.toBe("code");
+    expect(runtime.reads).toEqual([expected]);
+  });
+
+  it.each(["pages/../../x", "pages\\..\\x", ""])("refuses %j", async (path) => {
+    const runtime = createFakeNativeRuntime({}, { ready: true });
+    await expect(readResourceText(path, runtime)).rejects.toThrow("not a resource path");
+    expect(runtime.reads).toEqual([]);
   });
 });

@@ -32,7 +32,7 @@ export async function readResourceText(path: string, runtime = nativeRuntime()):
 }
 
 /** `path` relative to the resource folder's root, or undefined when it leaves the folder. */
-export function resourcePath(path: string): string | undefined {
+function resourcePath(path: string): string | undefined {
   const segments = path.split(/[/\\]/).filter((segment) => segment !== "" && segment !== ".");
   if (segments.length === 0 || segments.includes("..")) return undefined;
   return segments.join("/");

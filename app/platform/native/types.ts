@@ -1,14 +1,11 @@
 /**
- * The native hybrid runtime as the app sees it. The native shell injects one
- * object as the global `NativeRuntime`; only what the app uses is described
- * here: the ready signal, the app's own resource folder, the web views of
- * the app, the native dialogs and picture preview, downloads, uploads and
- * the phone's gallery. Every operation except `ready` and `onReady` may be used only once
- * the runtime is ready (see `whenNativeReady`).
+ * The native hybrid runtime as the app sees it: the native shell injects one
+ * object as the global `NativeRuntime`, of which only what the app uses is
+ * described. Every operation except `ready` and `onReady` may be used only
+ * once the runtime is ready (see `whenNativeReady`).
  */
 
 export interface NativeRuntime {
-  /** True once the runtime has signalled that it is ready. */
   readonly ready: boolean;
   /**
    * Calls `listener` once when the runtime becomes ready (never when it is
@@ -62,9 +59,7 @@ export interface NativeWebView {
   close(): void;
   /** Loads another document into the web view, in place of the current one. */
   loadURL(url: string): void;
-  /** Restyles the web view's native title bar. */
   setTitleBar(style: NativeTitleBarStyle): void;
-  /** Hides the web view's native title bar. */
   hideTitleBar(): void;
   /**
    * Calls `listener` once when the web view closes, for whatever reason (its
@@ -103,7 +98,6 @@ export interface NativePreviewOptions {
 
 export interface NativeActionSheet {
   title: string;
-  /** Text of the cancel entry. */
   cancel: string;
   buttons: readonly string[];
 }
@@ -132,9 +126,7 @@ export interface NativeDownloader {
 
 /** What the gallery's picker offers. */
 export interface NativePickOptions {
-  /** Only pictures are offered. */
   filter: "image";
-  /** Several pictures may be picked at once. */
   multiple: boolean;
   /** The most pictures one pick may hold. */
   maximum: number;
@@ -159,7 +151,6 @@ export interface NativeUploadTask {
   headers: Readonly<Record<string, string>>;
   /** The form field that carries the file; the request has no other field. */
   fileKey: string;
-  /** The local path of the file. */
   path: string;
 }
 
@@ -178,7 +169,6 @@ export interface NativeUploader {
 
 /** A package the downloader fetched, as the installer sees it. */
 export interface NativePackageInfo {
-  /** The application id the package declares. */
   appId: string;
   /** Fingerprint of the certificate the package is signed with. */
   signer: string;
@@ -188,7 +178,6 @@ export type ScreenOrientation = "portrait-primary" | "landscape-primary" | "port
 
 /** The installed application and what the runtime does to it. */
 export interface NativeApp {
-  /** The runtime's own application id. */
   readonly appId: string;
   /** Fingerprint of the certificate the installed app is signed with. */
   readonly signer: string;

@@ -12,11 +12,7 @@ import { toast } from "./toast";
 import type { UiKit } from "./types";
 
 export { CANCEL_TEXT, OK_TEXT } from "./dialog";
-export { LOADING_ID, LOADING_PICTURE } from "./loading";
-export { pickValue } from "./pick-list";
-export { TOAST_DURATION_MS } from "./toast";
 export type * from "./types";
-export { alert, confirm, hideLoadingOverlay, pickList, prompt, showLoadingOverlay, toast };
 
 export const uiKit: UiKit = {
   toast,

@@ -9,8 +9,8 @@
 import { createElement } from "./elements";
 import type { LoadingOverlayOptions } from "./types";
 
-export const LOADING_ID = "loading";
-export const LOADING_PICTURE = "img/loading.gif";
+const LOADING_ID = "loading";
+const LOADING_PICTURE = "img/loading.gif";
 const LOADING_LABEL = "加载中";
 
 export function showLoadingOverlay(options: LoadingOverlayOptions, doc: Document = document): void {

@@ -25,7 +25,7 @@ const popovers = new WeakMap<Document, PickPopover>();
  * "false" becomes that number or flag, so rows built from code tables hand
  * over the same type however their values were written; anything else as it is.
  */
-export function pickValue(value: unknown): unknown {
+function pickValue(value: unknown): unknown {
   if (typeof value !== "string") return value;
   if (NUMBER_TEXT.test(value)) return Number(value);
   return FLAG_TEXTS[value] ?? value;

@@ -6,7 +6,7 @@
 import { createElement, textOf } from "./elements";
 import type { Dismiss } from "./types";
 
-export const TOAST_DURATION_MS = 2000;
+const TOAST_DURATION_MS = 2000;
 
 const shown = new WeakMap<Document, Dismiss>();
 

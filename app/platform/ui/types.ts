@@ -39,7 +39,6 @@ export interface ConfirmOptions {
 export interface PromptOptions {
   title?: string;
   message?: unknown;
-  /** Placeholder of the text field. */
   placeholder?: string;
   /** "取消" and "确定" when absent. */
   buttons?: DialogButtons;
@@ -74,6 +73,5 @@ export interface UiKit {
   pickList(rows: readonly PickRow[], onPick: (value: unknown) => void, doc?: Document): void;
   /** Puts the overlay (id "loading") into the body unless one is there already. */
   showLoadingOverlay(options: LoadingOverlayOptions, doc?: Document): void;
-  /** Removes the overlay when present. */
   hideLoadingOverlay(doc?: Document): void;
 }

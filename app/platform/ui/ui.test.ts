@@ -1,13 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  confirm,
-  hideLoadingOverlay,
-  pickList,
-  prompt,
-  showLoadingOverlay,
-  TOAST_DURATION_MS,
-  toast,
-} from "./index";
+import { uiKit } from "./index";
+
+const { confirm, hideLoadingOverlay, pickList, prompt, showLoadingOverlay, toast } = uiKit;
+
+/** How long a toast stays on screen. */
+const TOAST_DURATION_MS = 2000;
 
 const MARKUP = '<img src=x onerror="alert(1)">';
 

@@ -2,16 +2,11 @@
  * A fake of WeChat's web-view interface for unit tests (it imports nothing
  * but types; the browser tests use their own in-page fake under
  * tests/fakes/). Every operation may be called from the start, as the app
- * calls them. It records every picture preview and every mini-program call;
- * the test plays the opened mini-program page handing data back with
- * `deliverToOpener`. Picture choices answer `chosenIds` (null: the user
- * cancels); each picture upload answers the media id "media-" + its local id,
- * or fails for the local ids in `failingUploads`. Every choice and upload is
- * recorded.
+ * calls them, and every call is recorded. Each picture upload answers the
+ * media id "media-" + its local id unless the test made it fail.
  *
  * `success` and `fail` callbacks run on a later microtask, as the real ones
- * arrive later: a preview fails when the test set `previewFailure`, and
- * navigations always succeed.
+ * arrive later; navigations always succeed.
  */
 import type {
   WeChatBridge,
@@ -47,12 +42,10 @@ export interface FakeWeChat extends WeChatBridge {
   chosenIds: string[] | null;
   /** Every uploadImage call, in order. */
   readonly uploads: readonly WeChatUploadImageOptions[];
-  /** Local ids whose upload fails. */
   readonly failingUploads: Set<string>;
 }
 
-/** The media id the fake's server gives a local id. */
-export function fakeMediaId(localId: string): string {
+function fakeMediaId(localId: string): string {
   return `media-${localId}`;
 }
 

@@ -1,17 +1,11 @@
 /**
  * The browser uploader `MyFile`: one hidden file chooser per document and a
- * multipart request per chosen file.
- *
- * Order of one upload: `upload(options)` clears the chooser (so the same
- * file can be chosen again), sets its `multiple` and `accept` and opens it;
- * when the user has chosen, `before(files)` runs once (false stops there);
- * then every file goes up at once, each in its own request, reporting
- * `progress(loaded / total)` while its body goes out and ending with
- * `after(responseText, file)` (status 200-299 or 304) or `error()` (any other
- * status, a network error, a time-out or an abort). The handlers are those of
- * the upload that opened the chooser, also when a later upload starts before
- * its files end. A cancelled choice calls nothing.
+ * multipart request per chosen file. The chooser is cleared before it opens,
+ * so the same file can be chosen again; its handlers stay those of the
+ * upload that opened it, also when a later upload starts before its files
+ * end.
  */
+import { UPLOAD_FIELD } from "../../shared/api";
 
 export interface MyFileOptions {
   /** Several files may be chosen; false: one. */
@@ -47,13 +41,12 @@ export interface MyFileDeps {
 }
 
 /** The value of the form field "path". */
-export const UPLOAD_PATH_FIELD = "default";
-export const FILE_FIELD = "upload_file";
+const UPLOAD_PATH_FIELD = "default";
 const HTTP_NOT_MODIFIED = 304;
 const HTTP_OK_FIRST = 200;
 const HTTP_OK_LAST = 299;
 
-export function defaultMyFileOptions(): MyFileOptions {
+function defaultMyFileOptions(): MyFileOptions {
   return {
     multi: false,
     url: "",
@@ -71,10 +64,10 @@ export function fileTypeField(name: string): string {
 }
 
 /** The request body of one file, fields in the server's expected order. */
-export function uploadForm(file: File, param: Record<string, unknown> | undefined): FormData {
+function uploadForm(file: File, param: Record<string, unknown> | undefined): FormData {
   const form = new FormData();
   form.append("path", UPLOAD_PATH_FIELD);
-  form.append(FILE_FIELD, file, file.name);
+  form.append(UPLOAD_FIELD, file, file.name);
   form.append("type", fileTypeField(file.name));
   for (const [key, value] of Object.entries(param ?? {})) form.append(key, String(value));
   return form;

@@ -6,7 +6,7 @@
 import type { AppConfig } from "./types";
 
 export const APP_NAME = "栖川APP";
-export const TOKEN_STORAGE_KEY = "smokeToken";
+const TOKEN_STORAGE_KEY = "smokeToken";
 
 export function createConfig(settings: typeof __APP_SETTINGS__): AppConfig {
   return Object.freeze({

@@ -1,12 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { RequestOption, RequestOutcome } from "../util/types";
-import {
-  buildCodeTables,
-  CODE_TABLES_STORAGE_KEY,
-  type CodeTables,
-  createGetData,
-  orderedKeys,
-} from "./codes";
+import { buildCodeTables, type CodeTables, createGetData, orderedKeys } from "./codes";
+
+const CODE_TABLES_STORAGE_KEY = "enumdata";
 
 interface AjaxCall {
   option: RequestOption;

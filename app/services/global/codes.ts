@@ -1,22 +1,15 @@
 /**
- * The store's `getData`: loads the server's code tables into the store's
- * `enumData` (table → list of {code, text}) and `enumMap` (table → code →
- * {text}) and keeps a copy in local storage under "enumdata".
- *
- * `getData(readCache, callback)`: with `readCache` and a stored copy, the
- * copy is set and `callback` runs at once, without a request. Otherwise the
- * tables are requested; on success they are set, stored (replacing the copy)
- * and then `callback` runs. When the request is refused (a failing result
- * code, after `ajax` of `Util` showed its toast) or cannot reach the server,
- * the stored copy, when there is one, serves as with `readCache`, so the app
- * still starts; without a copy `callback` does not run. An expired login
- * never falls back: the login is ending, and `callback` does not run.
- * A stored copy that is not JSON of a record with `enumData` and `enumMap`
- * is removed and counts as none.
+ * The store's `getData`: the server's code tables in the store's `enumData`
+ * (table → list of {code, text}) and `enumMap` (table → code → {text}), with
+ * a copy in local storage. The copy also serves when the request is refused
+ * or cannot reach the server, so the app still starts; never after an
+ * expired login, which is ending. A copy that does not read as the tables is
+ * removed.
  */
 
-import { isRecord } from "../../framework/index";
 import type { CodeEntry } from "../../framework/types";
+import { CODE_LIST_PATH } from "../../shared/api";
+import { isRecord } from "../../shared/values";
 import type { RequestOutcome, UtilService } from "../util/types";
 
 export interface CodeTables {
@@ -34,8 +27,7 @@ export interface CodeTablesDeps {
   setTables(tables: CodeTables): void;
 }
 
-export const CODE_TABLES_STORAGE_KEY = "enumdata";
-export const CODE_LIST_PATH = "/main/getCodeList";
+const CODE_TABLES_STORAGE_KEY = "enumdata";
 /** Failed requests after which the stored copy serves in place of the answer. */
 const STORED_COPY_SERVES: ReadonlySet<RequestOutcome> = new Set(["refused", "unreachable"]);
 

@@ -1,7 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
 import type { NativeRuntime, NativeWebView } from "../../platform/native/types";
 import type { WeChatBridge } from "../../platform/wechat/types";
-import { createExit, type ExitDeps, LOGIN_TITLE_BAR } from "./exit";
+import { createExit, type ExitDeps } from "./exit";
+
+const LOGIN_TITLE_BAR = {
+  backgroundColor: "#136bb5",
+  titleText: " ",
+  titleColor: "#FFFFFF",
+  backgroundImage: "none",
+  titleAlign: "center",
+  buttons: [],
+};
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,16 +1,8 @@
 /**
- * The store's `exit`: ends the signed-in view and shows the login document,
- * in the way of each host. Local storage is left as it is (the stored token
- * and code tables stay). `exit` returns at once and reports nothing:
- *
- * - app host (the store's `isApp`): once the runtime is ready, every web view
- *   but the first closes, from the last down to the second, and the first
- *   loads "login.html" with the login title bar;
- * - WeChat (`isWeiXin()` of `Util`): the mini-program relaunches at its
- *   login page at once (its navigation needs no configuration of WeChat's
- *   interface); the outcome is not acted on;
- * - otherwise the document is replaced by "login.html" (no history entry).
- *
+ * The store's `exit`: ends the signed-in view and shows the login document
+ * in the way of each host (the app closes every web view but the first,
+ * which loads the login; WeChat relaunches the mini-program at its login
+ * page; elsewhere the document is replaced). Local storage stays as it is.
  * A host flag without the host's interface (a phone's plain browser, WeChat
  * outside the mini-program) falls back to replacing the document, so the
  * user is never left signed in with no way out.
@@ -31,9 +23,9 @@ export interface ExitDeps {
   replaceDocument(url: string): void;
 }
 
-export const WECHAT_LOGIN_PAGE = "/pages/login/login";
+const WECHAT_LOGIN_PAGE = "/pages/login/login";
 /** The app's blue title bar with a blank, centred title and no buttons. */
-export const LOGIN_TITLE_BAR: NativeTitleBarStyle = {
+const LOGIN_TITLE_BAR: NativeTitleBarStyle = {
   backgroundColor: "#136bb5",
   titleText: " ",
   titleColor: "#FFFFFF",

@@ -1,14 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import type { NativePreviewOptions, NativeRuntime } from "../../platform/native/types";
 import type { WeChatBridge, WeChatPreviewOptions } from "../../platform/wechat/types";
-import {
-  createShowImageView,
-  DOWNLOAD_DONE,
-  DOWNLOAD_FAILED,
-  DOWNLOAD_SHEET,
-  DOWNLOAD_STARTED,
-  type ImageViewDeps,
-} from "./image-view";
+import { createShowImageView, type ImageViewDeps } from "./image-view";
+
+const DOWNLOAD_SHEET = { title: "选择操作", cancel: "取消", buttons: ["下载图片"] };
+const DOWNLOAD_STARTED = "开始下载";
+const DOWNLOAD_DONE = "下载成功";
+const DOWNLOAD_FAILED = "下载失败，请稍后再试！";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const RES = "https://oss.example.com/res";

@@ -1,20 +1,9 @@
 /**
  * The store's `showImageView(current, list)`: a full-screen view of the
- * pictures `list`, opened at `current`, with the host's means. It returns at
- * once; the host answers later.
- *
- * The tap that asked for it stops at the picture (pictures sit inside
- * tappable list items). Paths become full URLs through `getUrl2`; the
- * opening position is that of `current` in `list` (the first picture when
- * `current` is not in it).
- * - WeChat (`isWeiXin()` of `Util`): WeChat's preview, asked for at once; a
- *   failure shows its error record as JSON text in a toast.
- * - App host (`isApp()` of `Util`): the runtime's preview with a page-number
- *   indicator, once the runtime is ready. A long press offers "下载图片";
- *   choosing it toasts "开始下载" and downloads that picture; status 200 saves
- *   it into the gallery ("下载成功"); another status, a download that cannot
- *   start and a refused save toast "下载失败，请稍后再试！".
- * - Plain browser, or a host without its interface: nothing.
+ * pictures with the host's means, WeChat's preview or the runtime's (whose
+ * long press offers to save the picture into the gallery); a plain browser
+ * has none, so nothing happens there. The tap that asked for it stops at the
+ * picture, since pictures sit inside tappable list items.
  */
 import { whenNativeReady } from "../../platform/native/resources";
 import type { NativeActionSheet, NativeRuntime } from "../../platform/native/types";
@@ -35,7 +24,7 @@ export interface ImageViewDeps {
   weChatBridge(): WeChatBridge | undefined;
 }
 
-export const DOWNLOAD_SHEET: NativeActionSheet = {
+const DOWNLOAD_SHEET: NativeActionSheet = {
   title: "选择操作",
   cancel: "取消",
   buttons: ["下载图片"],
@@ -43,9 +32,9 @@ export const DOWNLOAD_SHEET: NativeActionSheet = {
 /** Position of "下载图片" in the sheet's buttons. */
 const DOWNLOAD_BUTTON = 0;
 const HTTP_OK = 200;
-export const DOWNLOAD_STARTED = "开始下载";
-export const DOWNLOAD_DONE = "下载成功";
-export const DOWNLOAD_FAILED = "下载失败，请稍后再试！";
+const DOWNLOAD_STARTED = "开始下载";
+const DOWNLOAD_DONE = "下载成功";
+const DOWNLOAD_FAILED = "下载失败，请稍后再试！";
 
 export function createShowImageView(
   deps: ImageViewDeps,

@@ -1,12 +1,9 @@
 /**
- * The store's start, queued with `kiro.ready`: the root controller runs it
- * when it starts, before it follows location changes and before any page is
- * shown. It sets, in this order: every shared function in one call, `res`,
- * `isWeixin`, `isApp`, `imagePre` (`res` again) and `token`, the text stored
- * under `Config.tokenName`, null when none is stored.
- *
- * `Config` and `Util` load after the store's script, so they are read here,
- * when the start runs, and never at load.
+ * The store's start, queued with `kiro.ready`, so that `kiro.global` holds
+ * the shared functions, the resource base, the host flags and the stored
+ * token before the root controller follows the address or shows a page.
+ * `Config` and `Util` load after the store's script, so they are read when
+ * the start runs, never at load.
  */
 
 import type { KiroGlobal } from "../../framework/types";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { createGlobalUpload, DEFAULT_UPLOAD_LIMIT, type UploadRequest } from "./upload";
+import { createGlobalUpload, type UploadRequest } from "./upload";
 
 function setup() {
   const requests: UploadRequest[] = [];
@@ -20,6 +20,7 @@ function setup() {
 }
 
 const MB = 1024 * 1024;
+const DEFAULT_UPLOAD_LIMIT = 40 * MB;
 const sized = (mb: number) => ({ size: mb * MB }) as File;
 const answer = (data: unknown, resultCode = 1) => JSON.stringify({ resultCode, data });
 

@@ -1,21 +1,13 @@
 /**
  * The store's `uploadFile`: the document's file chooser and one upload per
- * chosen file to "/file/upload/uploadFile", over the browser uploader
- * `MyFile`. It works in every host (pages that upload videos call it
- * directly).
- *
- * Order for one choice: only the first file is measured; above the limit
- * the size toast is shown and nothing goes up. Otherwise `beginUpload(files)`
- * runs, and the loading indicator is held once per file. Each file that ends
- * releases its hold first; then an answer holding a file record calls
- * `callback(record)` with the record as the server sent it, while a failed
- * upload, an answer that is no JSON text and an answer without a file record
- * show "上传失败" and call nothing. The answer's result code is not looked
- * at: an expired login does not end it here.
+ * chosen file to `UPLOAD_FILE_PATH`, over the browser uploader `MyFile`. It
+ * works in every host (pages that upload videos call it directly). Only the
+ * first file is measured against the limit. The answer's result code is not
+ * looked at: an expired login does not end it here.
  */
 import type { GlobalUploadFile } from "../../framework/types";
-import { isRecord } from "../../framework/utils";
-import type { UploadedFile } from "../../shared/api";
+import { UPLOAD_FILE_PATH, type UploadedFile } from "../../shared/api";
+import { isRecord } from "../../shared/values";
 
 /** What the store's `uploadFile` hands to `upload` of `MyFile`. */
 export interface UploadRequest {
@@ -40,17 +32,16 @@ export interface GlobalUploadDeps {
   };
 }
 
-export const UPLOAD_PATH = "/file/upload/uploadFile";
-export const BYTES_PER_MB = 1024 * 1024;
-export const DEFAULT_UPLOAD_LIMIT_MB = 40;
-export const DEFAULT_UPLOAD_LIMIT = BYTES_PER_MB * DEFAULT_UPLOAD_LIMIT_MB;
-export const SIZE_TOAST_PREFIX = "文件大小不能超过";
+const BYTES_PER_MB = 1024 * 1024;
+const DEFAULT_UPLOAD_LIMIT_MB = 40;
+const DEFAULT_UPLOAD_LIMIT = BYTES_PER_MB * DEFAULT_UPLOAD_LIMIT_MB;
+const SIZE_TOAST_PREFIX = "文件大小不能超过";
 export const UPLOAD_FAILED_TOAST = "上传失败";
 /** Decimals of the limit in the size toast. */
 const LIMIT_DECIMALS = 2;
 
 /** "文件大小不能超过40MB" for the default limit. */
-export function sizeToast(limit: number): string {
+function sizeToast(limit: number): string {
   const mb = Number((limit / BYTES_PER_MB).toFixed(LIMIT_DECIMALS));
   return `${SIZE_TOAST_PREFIX}${mb}MB`;
 }
@@ -69,7 +60,7 @@ export function firstFileRecord(data: unknown): UploadedFile | undefined {
 }
 
 /** The file record of an answer text; undefined for a text that is no JSON record. */
-export function fileRecordOfAnswer(text: string): UploadedFile | undefined {
+function fileRecordOfAnswer(text: string): UploadedFile | undefined {
   try {
     const answer: unknown = JSON.parse(text);
     return isRecord(answer) ? firstFileRecord(answer.data) : undefined;
@@ -81,7 +72,7 @@ export function fileRecordOfAnswer(text: string): UploadedFile | undefined {
 export function createGlobalUpload(deps: GlobalUploadDeps): GlobalUploadFile {
   return (data, accept, size, callback, progressCallback, multi, beginUpload) => {
     const util = deps.util();
-    const url = util.getApiUrl(UPLOAD_PATH);
+    const url = util.getApiUrl(UPLOAD_FILE_PATH);
     if (url === undefined) return;
     const limit = size || DEFAULT_UPLOAD_LIMIT;
     deps.myFile().upload({

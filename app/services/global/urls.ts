@@ -9,6 +9,7 @@
 
 import type { GlobalFunctions } from "../../framework/types";
 import { isWholeUrl } from "../../platform/dom";
+import { twoDigits } from "../../shared/time";
 
 export interface UrlSettings {
   /** The resource base URL put in front of relative paths. */
@@ -81,8 +82,6 @@ export function formartCount(n: number | null | undefined): number | string | nu
 }
 
 const SECONDS_PER_MINUTE = 60;
-/** Parts below this get a leading "0". */
-const TWO_DIGITS = 10;
 const NO_TIME = "00:00";
 
 /**
@@ -95,8 +94,4 @@ export function getTimes(seconds: unknown): string {
   if (typeof value !== "number" || !Number.isFinite(value)) return NO_TIME;
   const minutes = Math.floor(value / SECONDS_PER_MINUTE);
   return `${twoDigits(minutes)}:${twoDigits(value % SECONDS_PER_MINUTE)}`;
-}
-
-function twoDigits(value: number): string {
-  return value < TWO_DIGITS ? `0${value}` : `${value}`;
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
+import manifest from "../../manifest.json";
 import type { NativeRuntime } from "../../platform/native/types";
-import { createH5Util, type H5UtilHelpers, RESTART_DELAY_MS } from "./create";
+import { createH5Util, type H5UtilHelpers } from "./create";
+
+const RESTART_DELAY_MS = 3000;
 
 const OWN = { appId: "app.quit", signer: "AA:BB" };
 const URL_OK = "https://downloads.example.com/app-2.wgt";
@@ -132,6 +135,19 @@ describe("checkVersion", () => {
       expect(t.h5Util.getIsUpgrading()).toBe(false);
     },
   );
+
+  it("compares the code of the shipped manifest: the same code upgrades nothing, a higher one does", async () => {
+    expect(manifest.version).toEqual({ name: "1.0.0", code: 1 });
+    const installed = manifest.version.code;
+    const same = setup({ installed, answer: { versionCode: installed, downloadUrl: URL_OK } });
+    same.h5Util.checkVersion();
+    await settle();
+    expect(same.events).not.toContain(`download ${URL_OK}`);
+    const newer = setup({ installed, answer: { versionCode: installed + 1, downloadUrl: URL_OK } });
+    newer.h5Util.checkVersion();
+    await settle();
+    expect(newer.events).toContain(`download ${URL_OK}`);
+  });
 
   it("does nothing for an answer without a version record", async () => {
     const t = setup({ answer: null });

@@ -1,20 +1,14 @@
 /**
  * The runtime service object `h5Util`: the version check and upgrade, the
  * first-run step of iPhone and iPad, and a few native-runtime helpers.
- *
- * Every member first waits for the native runtime's ready signal; outside
- * the app host the runtime is missing or never ready, so nothing happens.
- * Every failure is silent apart from the two upgrade toasts (and the toast
- * `ajax` of `Util` shows for a refused version request); nothing is retried.
- *
- * Upgrade order: `isUpgrading` set → the URL must be "https:" → download →
- * status 200 → the package must carry the runtime's own app id and signer
- * (and the runtime must name a signer) → forced install → toast → restart
- * `RESTART_DELAY_MS` later. A step that fails ends the upgrade there, with
- * `isUpgrading` left true.
+ * Every member waits for the native runtime's ready signal, so outside the
+ * app host nothing happens. An upgrade installs only a package fetched over
+ * "https:" that carries the runtime's own app id and signer. Failures are
+ * silent apart from the two upgrade toasts, and nothing is retried.
  */
 import { whenNativeReady } from "../../platform/native/resources";
 import type { NativeApp, NativePackageInfo, NativeRuntime } from "../../platform/native/types";
+import { VERSION_PATH } from "../../shared/api";
 import type { UtilService } from "../util/types";
 import { createNativeUpload, type H5FileUploader } from "./upload";
 
@@ -55,21 +49,20 @@ export interface H5UtilDeps {
   schedule?(fn: () => void, delayMs: number): void;
 }
 
-export const VERSION_PATH = "/main/getVersion";
-export const UPGRADE_TOAST = "发现新版本，正在更新...";
-export const UPGRADED_TOAST = "更新成功，3秒后自动重启应用...";
-export const RESTART_DELAY_MS = 3000;
-export const DOWNLOAD_OK = 200;
+const UPGRADE_TOAST = "发现新版本，正在更新...";
+const UPGRADED_TOAST = "更新成功，3秒后自动重启应用...";
+const RESTART_DELAY_MS = 3000;
+const DOWNLOAD_OK = 200;
 /** The file whose absence marks an iPhone's first run. */
-export const FIRST_RUN_MARKER = "index.js";
+const FIRST_RUN_MARKER = "index.js";
 /** The resource package the app carries in its private web folder. */
-export const FIRST_RUN_PACKAGE = "_www/app.wgt";
-export const PORTRAIT_TYPE = 1;
+const FIRST_RUN_PACKAGE = "_www/app.wgt";
+const PORTRAIT_TYPE = 1;
 const ANDROID = "Android";
 const SECURE_PROTOCOL = "https:";
 
 /** Loose equality of version codes: numeric texts compare as numbers. */
-export function sameVersionCode(installed: unknown, server: unknown): boolean {
+function sameVersionCode(installed: unknown, server: unknown): boolean {
   const a = Number(installed);
   const b = Number(server);
   if (Number.isFinite(a) && Number.isFinite(b)) return a === b;

@@ -1,13 +1,11 @@
 /**
  * `uploadFile` of `h5Util`: the app host's native uploader. The files go up
- * one after another, in the order given, each as a POST of the file alone
- * under "upload_file" to "/file/upload/uploadFile" with the caller's
- * headers. `callback` runs once, after the last file, with the parsed
- * answers of the files that ended with status 200 and a JSON answer text; a
- * file that ends otherwise (or whose task cannot start) is left out without a
- * message. Outside the app host (no runtime, or never ready) nothing happens.
+ * one after another, each alone under `UPLOAD_FIELD` to `UPLOAD_FILE_PATH`,
+ * and `callback` runs once, after the last, with the answers of the files
+ * that went up; a failed file is left out without a message.
  */
 import type { NativeRuntime } from "../../platform/native/types";
+import { UPLOAD_FIELD, UPLOAD_FILE_PATH } from "../../shared/api";
 
 export interface H5FileUploader {
   /**
@@ -28,8 +26,6 @@ export interface NativeUploadDeps {
   getApiUrl(path: string): string | undefined;
 }
 
-export const NATIVE_UPLOAD_PATH = "/file/upload/uploadFile";
-export const NATIVE_FILE_KEY = "upload_file";
 const HTTP_OK = 200;
 
 /** The parsed answer text; undefined for a text that is no JSON. */
@@ -45,10 +41,10 @@ export function createNativeUpload(deps: NativeUploadDeps): H5FileUploader["uplo
   return (pathList, callback, headers, rlt) => {
     deps.withRuntime(async (runtime) => {
       const answers = [...(rlt ?? [])];
-      const url = deps.getApiUrl(NATIVE_UPLOAD_PATH) ?? NATIVE_UPLOAD_PATH;
+      const url = deps.getApiUrl(UPLOAD_FILE_PATH) ?? UPLOAD_FILE_PATH;
       for (const path of pathList) {
         const ended = await runtime.uploader
-          .upload({ url, headers: { ...headers }, fileKey: NATIVE_FILE_KEY, path })
+          .upload({ url, headers: { ...headers }, fileKey: UPLOAD_FIELD, path })
           .catch(() => undefined);
         if (ended?.status !== HTTP_OK) continue;
         const answer = parsed(ended.responseText);

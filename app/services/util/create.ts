@@ -5,8 +5,11 @@
  * first, then every member in the order pages know the object by. A member
  * of a part that the list does not name is kept, after the listed ones.
  */
+
+import { createDates } from "./dates";
 import type { UtilDeps } from "./deps";
 import { createDialogs } from "./dialogs";
+import { createEvents } from "./events";
 import { createForms } from "./forms";
 import { createGlobals } from "./globals";
 import { createHost } from "./host";
@@ -14,7 +17,7 @@ import { createImages } from "./images";
 import { createLists } from "./lists";
 import { createLoading } from "./loading";
 import { createMessages } from "./messages";
-import { createMisc } from "./misc";
+import { createNoOps } from "./no-ops";
 import { createNotices } from "./notices";
 import { createPages } from "./pages";
 import { createPictures } from "./pictures";
@@ -26,7 +29,7 @@ import { createUpload } from "./upload";
 import { createValidators } from "./validate";
 
 /** The keys of `Util` in the object's order. */
-export const UTIL_KEY_ORDER = [
+const UTIL_KEY_ORDER = [
   "ajaxCount",
   "popId",
   "getQueryString",
@@ -115,7 +118,9 @@ export function createUtil(deps: UtilDeps): UtilService {
     createGlobals(deps),
     titleBar,
     createPages(deps, { host, getApiUrl: requests.getApiUrl, setAppTitle: titleBar.setAppTitle }),
-    createMisc(deps),
+    createDates(),
+    createEvents(deps),
+    createNoOps(),
     createUpload(deps, {
       host,
       loading,

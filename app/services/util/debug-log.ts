@@ -7,7 +7,7 @@
 import type { RequestConsole } from "./deps";
 import { maskBodyText, maskUrl, maskValue } from "./mask";
 
-export const REQUEST_LOG_GROUP = "ajax";
+const REQUEST_LOG_GROUP = "ajax";
 
 export interface RequestLogEntry {
   url: string;

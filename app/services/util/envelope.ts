@@ -1,21 +1,24 @@
 /**
- * The answer envelope's verdict, tested in this order: 2004 (number or
- * text) is a wrong account or password; 2005 and 2008 (numbers only) an
- * expired login; anything but the number 1 a failure told by `resultMsg`
- * ("请求失败" when the answer is no envelope or carries no message); else
- * success with the envelope's `data`. The verdict is named by the request's
- * outcome, as `settled` of `ajax` is told it.
+ * The answer envelope's verdict, named by the request's outcome as `settled`
+ * of `ajax` is told it. A wrong account or password counts as a number or a
+ * text, an expired login only as a number (as a text it is an ordinary
+ * failure told by its `resultMsg`); a failure without a message, or an answer
+ * that is no envelope, is told as "请求失败".
  */
-import { isRecord } from "../../framework";
+import {
+  LOGIN_EXPIRED_CODE,
+  LOGIN_EXPIRED_RESERVED_CODE,
+  SUCCESS_CODE,
+  WRONG_PASSWORD_CODE,
+} from "../../shared/api";
+import { isRecord } from "../../shared/values";
 import type { RequestOutcome } from "./types";
 
-export const WRONG_LOGIN_TOAST = "用户名或密码错误";
-export const EXPIRED_TOAST = "登录失效，请重新登录";
-export const FAILED_TOAST = "请求失败";
+const WRONG_LOGIN_TOAST = "用户名或密码错误";
+const EXPIRED_TOAST = "登录失效，请重新登录";
+const FAILED_TOAST = "请求失败";
 
-const SUCCESS_CODE = 1;
-const WRONG_LOGIN_CODE = 2004;
-const EXPIRED_CODES: readonly unknown[] = [2005, 2008];
+const EXPIRED_CODES: readonly unknown[] = [LOGIN_EXPIRED_CODE, LOGIN_EXPIRED_RESERVED_CODE];
 
 export type EnvelopeVerdict =
   | { outcome: Extract<RequestOutcome, "ok">; data: unknown }
@@ -25,7 +28,7 @@ export type EnvelopeVerdict =
 export function readEnvelope(answer: unknown): EnvelopeVerdict {
   const envelope = isRecord(answer) ? answer : {};
   const code = envelope.resultCode;
-  if (code === WRONG_LOGIN_CODE || code === String(WRONG_LOGIN_CODE)) {
+  if (code === WRONG_PASSWORD_CODE || code === String(WRONG_PASSWORD_CODE)) {
     return { outcome: "refused", toast: WRONG_LOGIN_TOAST };
   }
   if (EXPIRED_CODES.includes(code)) return { outcome: "expired", toast: EXPIRED_TOAST };

@@ -1,16 +1,14 @@
 /**
  * Tests for document-wide objects: `checkObjExists` walks a dotted path of
- * globals ("AppBridge.init"), each step of which must count as true.
- * `waitObj` tests at once and then every `WAIT_OBJ_INTERVAL_MS`; the first
- * success calls `callback(true)`; after `WAIT_OBJ_TRIES` failed tests it waits
- * one interval more and calls `callback(false)`. Either way the callback runs
- * once; the returned function stops a wait still pending without a call.
+ * globals ("AppBridge.init"); `waitObj` tests it every `WAIT_OBJ_INTERVAL_MS`
+ * until it is there or `WAIT_OBJ_TRIES` tests have failed, and calls back
+ * once either way.
  */
 import type { UtilDeps } from "./deps";
 import type { UtilGlobals } from "./types";
 
-export const WAIT_OBJ_INTERVAL_MS = 100;
-export const WAIT_OBJ_TRIES = 10;
+const WAIT_OBJ_INTERVAL_MS = 100;
+const WAIT_OBJ_TRIES = 10;
 
 export function createGlobals(deps: Pick<UtilDeps, "document">): UtilGlobals {
   const checkObjExists = (path: string) => {

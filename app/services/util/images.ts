@@ -1,22 +1,17 @@
 /**
  * The picture-resize member `changeOssImgSize` of `Util`, the one home of the
  * object storage's resize query. The store's `getUrl` calls it through `Util`
- * at every call, so the rule ships once, in `Util`'s script.
- *
- * A URL gets the query only when it is a picture on the object storage: its
- * host name, parsed against the document's base URL, equals the configured
- * object-storage domain or is a sub-domain of it (a look-alike host or the
- * domain inside the path does not count), and its text, lower-cased, holds a
- * picture extension after its first character. Anything else, an empty
- * domain setting and a URL that does not parse, is answered unchanged.
+ * at every call, so the rule ships once, in `Util`'s script. Only a picture
+ * on the object storage's own host (or a sub-domain) gets the query: a
+ * look-alike host, or the domain inside the path, does not count.
  */
 import type { UtilDeps } from "./deps";
 import type { UtilImages } from "./types";
 
 /** The width in px pictures are requested at when none is given. */
-export const DEFAULT_IMAGE_WIDTH = 600;
+const DEFAULT_IMAGE_WIDTH = 600;
 /** Extensions (lower case) of the files the object storage resizes. */
-export const PICTURE_EXTENSIONS = [".jpeg", ".jpg", ".png", ".bmp", ".gif"] as const;
+const PICTURE_EXTENSIONS = [".jpeg", ".jpg", ".png", ".bmp", ".gif"] as const;
 const RESIZE_QUERY = "x-oss-process=image/resize,w_";
 const RESIZE_MODE = ",m_lfit";
 

@@ -4,6 +4,7 @@
  * and never an inherited member. `merge` and `extend` change their first
  * argument in place and hand back nothing.
  */
+import { extend, getAny } from "../../shared/values";
 import type { KeyedRecord, ListGroup, UtilLists } from "./types";
 
 function fieldOf(item: object, field: string): unknown {
@@ -59,15 +60,7 @@ export function createLists(): UtilLists {
     merge(list, more) {
       if (list && more) list.push(...more);
     },
-    extend(a, b) {
-      if (b) Object.assign(a, b);
-    },
-    getAny(record) {
-      if (!record) return undefined;
-      const [first] = Object.entries(record);
-      return first ? { key: first[0], value: first[1] } : undefined;
-    },
-    callInQueue() {},
-    promise() {},
+    extend,
+    getAny,
   };
 }

@@ -6,13 +6,13 @@
  * inside and written back as JSON text; a request body or URL query of
  * "name=value" pairs has the secret pairs' values hidden.
  */
-import { isRecord } from "../../framework";
+import { isRecord } from "../../shared/values";
 
-export const MASK = "***";
+const MASK = "***";
 const SECRET_PARTS = ["password", "pwd", "code", "token"] as const;
 const NOT_SECRET = new Set(["resultcode"]);
 
-export function isSecretName(name: string): boolean {
+function isSecretName(name: string): boolean {
   const lower = name.toLowerCase();
   return !NOT_SECRET.has(lower) && SECRET_PARTS.some((part) => lower.includes(part));
 }

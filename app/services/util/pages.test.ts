@@ -4,8 +4,10 @@ import { createFakeNativeRuntime } from "../../platform/native/fake";
 import { createFakeWeChat } from "../../platform/wechat/fake";
 import { createFakeUtil, DESKTOP_UA, IPHONE_UA } from "./fakes";
 import { createFakePageStack } from "./page-stack-fake";
-import { createPages, UPDATE_PAGE_DELAY_MS } from "./pages";
+import { createPages } from "./pages";
 import { APP_TITLE_BAR_LOOK } from "./title-bar";
+
+const UPDATE_PAGE_DELAY_MS = 200;
 
 const WECHAT_UA = `${IPHONE_UA} MicroMessenger/8.0.40`;
 const flags = window as { ConfigWxPage?: Record<string, number> };

@@ -21,11 +21,12 @@
  * cannot write (a function, undefined) is not carried. "p" and "myid" stay
  * plain.
  */
-import { encodePageParam, isRecord } from "../../framework";
+import { encodePageParam } from "../../framework";
 import type { PageParams, ShownPage } from "../../framework/types";
 import { whenNativeReady } from "../../platform/native/resources";
 import type { NativeRuntime } from "../../platform/native/types";
 import type { WeChatBridge } from "../../platform/wechat/types";
+import { isRecord } from "../../shared/values";
 import type { UtilDeps, UtilKiro } from "./deps";
 import { APP_TITLE_BAR_LOOK } from "./title-bar";
 import type { PageCallback, UtilHost, UtilPages, UtilRequests, UtilTitleBar } from "./types";
@@ -40,20 +41,20 @@ export interface PagesParts {
 }
 
 /** The entry document every app-host sub-page loads, relative to the current one. */
-export const SUB_PAGE_DOCUMENT = "index.html";
+const SUB_PAGE_DOCUMENT = "index.html";
 /** Where the app's documents lie on the origin that WeChat's web view loads. */
-export const WECHAT_APP_FOLDER = "/app/";
+const WECHAT_APP_FOLDER = "/app/";
 /** The mini-program page that shows a document named by its "src". */
-export const WECHAT_PAGE = "/pages/index/index";
-export const WEBVIEW_ANIMATION = "pop-in";
-export const WEBVIEW_ANIMATION_MS = 300;
+const WECHAT_PAGE = "/pages/index/index";
+const WEBVIEW_ANIMATION = "pop-in";
+const WEBVIEW_ANIMATION_MS = 300;
 /** Pause between closing the top page and stacking its replacement in `updatePage`. */
-export const UPDATE_PAGE_DELAY_MS = 200;
+const UPDATE_PAGE_DELAY_MS = 200;
 /** Random digits after the opening time in a "myid". */
-export const MYID_RANDOM_DIGITS = 6;
-export const OUT_PAGE_ID_PREFIX = "outPage";
-export const OUT_PAGE_RANDOM_DIGITS = 8;
-export const SUB_PAGE_ID_PREFIX = "page-";
+const MYID_RANDOM_DIGITS = 6;
+const OUT_PAGE_ID_PREFIX = "outPage";
+const OUT_PAGE_RANDOM_DIGITS = 8;
+const SUB_PAGE_ID_PREFIX = "page-";
 const WHOLE_URL = /https?:\/\//;
 
 /**
@@ -79,12 +80,12 @@ function randomDigits(count: number): string {
  * The hand-over key: the opening time in ms followed by random digits, so two
  * pages opened within the same millisecond still get keys of their own.
  */
-export function newHandOverKey(): string {
+function newHandOverKey(): string {
   return `${Date.now()}${randomDigits(MYID_RANDOM_DIGITS)}`;
 }
 
 /** "&key=value" for every parameter that can be carried, in the record's key order. */
-export function encodedParamPairs(param: PageParams | undefined): string {
+function encodedParamPairs(param: PageParams | undefined): string {
   let pairs = "";
   for (const [key, value] of Object.entries(param ?? {})) {
     if (JSON.stringify(value) === undefined) continue;
@@ -94,12 +95,12 @@ export function encodedParamPairs(param: PageParams | undefined): string {
 }
 
 /** The query of a sub-page's own document: "?p=…&myid=…" and the encoded parameters. */
-export function subPageQuery(page: string, myid: string, param: PageParams | undefined): string {
+function subPageQuery(page: string, myid: string, param: PageParams | undefined): string {
   return `?p=${page}&myid=${myid}${encodedParamPairs(param)}`;
 }
 
 /** The result a closing page stored under `myid`, removed once read; null when none or unreadable. */
-export function takePageResult(storage: Storage, myid: string): unknown {
+function takePageResult(storage: Storage, myid: string): unknown {
   const text = storage.getItem(myid);
   if (text === null) return null;
   storage.removeItem(myid);

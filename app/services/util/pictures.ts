@@ -11,10 +11,10 @@ import type { UtilDeps } from "./deps";
 import type { UtilPictures } from "./types";
 
 /** How long `fullImg` fades a picture in. */
-export const FULL_IMG_FADE_MS = 350;
+const FULL_IMG_FADE_MS = 350;
 /** Longest life of a "+1" mark, beyond its animation in ui.css. */
-export const ADD_COUNT_MAX_MS = 1000;
-export const ADD_COUNT_CLASS = "countpp";
+const ADD_COUNT_MAX_MS = 1000;
+const ADD_COUNT_CLASS = "countpp";
 const ADD_COUNT_TEXT = "+1";
 
 interface Fitting {

@@ -1,8 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
-import { EXPIRED_TOAST, FAILED_TOAST, WRONG_LOGIN_TOAST } from "./envelope";
 import { createFakeUtil, type RecordedRequest } from "./fakes";
-import { JSON_CONTENT_TYPE, NO_METHOD_TOAST, NO_URL_TOAST } from "./request";
+import { JSON_CONTENT_TYPE } from "./request";
 import type { RequestOutcome } from "./types";
+
+const WRONG_LOGIN_TOAST = "用户名或密码错误";
+const EXPIRED_TOAST = "登录失效，请重新登录";
+const FAILED_TOAST = "请求失败";
+const NO_METHOD_TOAST = "无请求方法";
+const NO_URL_TOAST = "接口异常";
 
 describe("the answer envelope", () => {
   it.each([

@@ -1,18 +1,12 @@
 /**
  * The request members of `Util`: URL building, `ajax` over the framework's
- * transport, and the model-path variants built on it.
- *
- * `ajax` order of events: the loading indicator (when asked for) is held
- * from the call until the answer or the failure; on an answer it is
- * released first, then the debug output is written, then the envelope is
- * tested (see envelope.ts) and either `callback(data)` runs or a toast is
- * shown; 2005 / 2008 then also end the login through the store's `exit`. On a
- * transport failure only `errorCallback()` runs, with no toast. Last, on
- * every outcome (also a missing URL, and also when a handler throws), the
- * option's `settled` runs once with the outcome. Nothing is retried. The
- * caller's option record is left as it was.
+ * transport, and the model-path variants built on it. The option's `settled`
+ * runs last on every outcome, also when a handler throws, so a caller's
+ * continuation (a list's scroll `done`, a button held shut) is never lost.
+ * Nothing is retried, and the caller's option record is left as it was.
  */
-import { isRecord } from "../../framework";
+import { COURSE_FINISH_PATH, MESSAGE_PATH } from "../../shared/api";
+import { isRecord } from "../../shared/values";
 import { logRequest } from "./debug-log";
 import type { UtilDeps } from "./deps";
 import { readEnvelope } from "./envelope";
@@ -27,12 +21,10 @@ import type {
 import { buildApiUrl } from "./url";
 
 export const JSON_CONTENT_TYPE = "application/json;charset=UTF-8";
-export const NO_METHOD_TOAST = "无请求方法";
-export const NO_URL_TOAST = "接口异常";
+const NO_METHOD_TOAST = "无请求方法";
+const NO_URL_TOAST = "接口异常";
 /** The service of a model key that names none. */
-export const DEFAULT_SERVICE = "main";
-export const MESSAGE_PATH = "/main/save/message";
-export const COURSE_FINISH_PATH = "/course/setCourseFinish";
+const DEFAULT_SERVICE = "main";
 
 export interface RequestParts {
   info(msg: unknown): void;
@@ -40,7 +32,7 @@ export interface RequestParts {
 }
 
 /** "/service/verb/model" of a key "service/model" (split at its first "/") or "model". */
-export function modelPath(verb: string, key: string): string {
+function modelPath(verb: string, key: string): string {
   const slash = key.indexOf("/");
   const service = slash < 0 ? DEFAULT_SERVICE : key.slice(0, slash);
   const model = slash < 0 ? key : key.slice(slash + 1);

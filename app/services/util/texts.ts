@@ -1,9 +1,6 @@
-/**
- * Text helpers of `Util`: markup stripping, picture closing, "mm:ss" times,
- * tolerant JSON reading, line breaks to blocks, search-field preparation and
- * cookie reading. `replaceBr` and `formatParam` change their record in place.
- */
-import { hasValue } from "../../framework";
+/** Text helpers of `Util`. `replaceBr` and `formatParam` change their record in place. */
+import { twoDigits } from "../../shared/time";
+import { hasValue } from "../../shared/values";
 import type { UtilDeps } from "./deps";
 import type { DateRangeFields, UtilTexts } from "./types";
 
@@ -12,8 +9,8 @@ const MARKUP_TAG = /<.*?>/g;
 const PICTURE_TAG = /<img[^>]*>/g;
 const LINE_BREAK = /\r\n|\r|\n/;
 const SECONDS_PER_MINUTE = 60;
-/** Adding it and keeping the last two digits writes a number with two digits. */
-const TWO_DIGITS = 100;
+/** Minutes keep their last two digits. */
+const MINUTES_SHOWN = 100;
 /** Appended to a like-search field. */
 const LIKE_MARK = ":";
 const RANGE_MARK = "~";
@@ -36,8 +33,8 @@ export function cleanHtml(text?: string | null): string {
  */
 export function getMinute(seconds: number): string {
   const whole = Math.max(0, Math.floor(Number(seconds)) || 0);
-  const twoDigits = (n: number) => String(TWO_DIGITS + n).slice(-2);
-  return `${twoDigits(Math.floor(whole / SECONDS_PER_MINUTE))}:${twoDigits(whole % SECONDS_PER_MINUTE)}`;
+  const minutes = Math.floor(whole / SECONDS_PER_MINUTE) % MINUTES_SHOWN;
+  return `${twoDigits(minutes)}:${twoDigits(whole % SECONDS_PER_MINUTE)}`;
 }
 
 /**

@@ -17,7 +17,7 @@ import type {
 import type { UtilDeps } from "./deps";
 import type { UtilHost, UtilTitleBar } from "./types";
 
-export const PLUS_READY_RETRY_MS = 10;
+const PLUS_READY_RETRY_MS = 10;
 
 /** The look of every title bar of the app, also that of the sub-pages' web views. */
 export const APP_TITLE_BAR_LOOK = {

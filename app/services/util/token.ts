@@ -6,7 +6,7 @@
  * empty header. The caller's own headers are copied, never changed.
  */
 
-export const TOKEN_HEADER = "token";
+const TOKEN_HEADER = "token";
 /** Origin text of URLs without a real origin. */
 const OPAQUE_ORIGIN = "null";
 

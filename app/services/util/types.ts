@@ -1,25 +1,12 @@
 /**
  * The service object `Util`: one object per document through which pages
- * talk to the API server, show toasts and dialogs, and test the host.
- * Later members (page opening, uploads, list and text helpers, title-bar
- * services) extend this interface in their own modules.
+ * talk to the API server, show toasts and dialogs, and test the host. Every
+ * part's interface is here, so the parts and their callers share one list.
  */
 
 import type { PageParams, ShownPage } from "../../framework/types";
 import type { NativeTitleBarButton } from "../../platform/native/types";
-
-/** The answer envelope of every API request. */
-export interface ApiResult<T = unknown> {
-  resultCode: number | string;
-  resultMsg?: string;
-  data: T;
-}
-
-/** The `data` of a list request that sends `pageIndex` and `pageSize`. */
-export interface ListResult<T = unknown> {
-  count: number;
-  list: T[];
-}
+import type { UploadedFile } from "../../shared/api";
 
 /**
  * How a request of `ajax` ended, as told to `settled`:
@@ -149,10 +136,6 @@ export interface UtilLists {
   extend(a: object, b?: object | null): void;
   /** The first key of `record` and its value; undefined for an absent or empty record. */
   getAny(record?: object | null): { key: string; value: unknown } | undefined;
-  /** Does nothing. */
-  callInQueue(list?: unknown, callback?: unknown): void;
-  /** Does nothing. */
-  promise(): void;
 }
 
 export interface UtilTexts {
@@ -224,7 +207,6 @@ export interface UtilGlobals {
   waitObj(path: string, callback: (found: boolean) => void): () => void;
 }
 
-/** A button of the native title bar. */
 export type TitleBarButton = NativeTitleBarButton;
 
 export interface UtilTitleBar {
@@ -238,14 +220,24 @@ export interface UtilTitleBar {
   setAppTitleBtn(buttons: readonly TitleBarButton[]): () => void;
 }
 
-export interface UtilMisc {
+export interface UtilDates {
+  /** A server time text as a local date (see `readTime`). */
+  getDate(text?: string | null): Date | undefined;
+}
+
+export interface UtilEvents {
+  preventDefault(event?: Event): false;
+}
+
+/** Members that do nothing in this app's hosts. */
+export interface UtilNoOps {
   /** Empty at construction; no member reads or writes it. */
   popId: unknown[];
-  getDate(text?: string | null): Date | undefined;
   toMax(): void;
   clearCache(): void;
   log(message?: unknown): void;
-  preventDefault(event?: Event): false;
+  callInQueue(list?: unknown, callback?: unknown): void;
+  promise(): void;
 }
 
 /** Receives a closed sub-page's result; no argument when a stacked page closes without one. */
@@ -269,9 +261,13 @@ export interface UtilPages {
   updatePage(page: string, title?: string, param?: PageParams, callback?: PageCallback): void;
 }
 
-export type { UploadCallback, UtilUpload } from "./upload";
+/** What a page receives for each uploaded picture. */
+export type UploadCallback = (record: UploadedFile) => void;
 
-import type { UtilUpload } from "./upload";
+export interface UtilUpload {
+  /** Pages pass a callback, true and 4. `callback` runs once per uploaded picture. */
+  uploadFile(callback: UploadCallback, isMulti?: boolean, maxNumber?: number): void;
+}
 
 export type UtilService = UtilRequests &
   UtilLoading &
@@ -289,4 +285,6 @@ export type UtilService = UtilRequests &
   UtilTitleBar &
   UtilPages &
   UtilUpload &
-  UtilMisc;
+  UtilDates &
+  UtilEvents &
+  UtilNoOps;

@@ -1,47 +1,27 @@
 /**
  * `uploadFile` of `Util`: lets the user pick pictures and uploads them in the
- * way of the host, handing each uploaded picture to the page as one record
- * `{filePath}` (the browser host: the server's file record as it came).
- *
- * - WeChat host (when WeChat's interface is loaded): WeChat's chooser (at
- *   most `maxNumber`, 9 when absent, with `isMulti`; else 1), the loading
- *   indicator, one WeChat upload per picture, then one request to
- *   "/weixin/uploadMedia" with the media ids joined by "," in the order their
- *   uploads finished; each path of its answer, in order, reaches `callback`,
- *   then the indicator is released. A failed picture upload releases the
- *   indicator, shows "上传失败" and drops the whole choice (the server is not
- *   asked). A refused request shows the server's message (as `ajax` does).
- * - App host (store's `isApp`, with a runtime): the native gallery (pictures
- *   only, at most `APP_PICK_LIMIT`, whatever the page asked), then the native
- *   uploader with the token header; once all have ended, each answer's
- *   file record reaches `callback` in the order of the pick, then the top
- *   page's bindings are re-evaluated. No loading indicator.
- * - Browser host: the store's `uploadFile` with `{fileType: 0}` and the
- *   picture types; each record reaches `callback`, then the top page's
- *   bindings are re-evaluated.
- *
- * In every host a file that fails or whose answer holds no file record is
- * not delivered, and "上传失败" is shown (once per choice in the app and
- * WeChat hosts); a cancelled choice does nothing. A page callback that throws
- * is logged and does not stop the other records.
+ * way of the host (WeChat's chooser and media upload, the app's gallery and
+ * native uploader, else the store's browser upload), handing each uploaded
+ * picture to the page as one record `{filePath}`. A file that fails is not
+ * delivered and "上传失败" is shown; a page callback that throws is logged
+ * and does not stop the other records.
  */
-import { isRecord } from "../../framework";
 import { whenNativeReady } from "../../platform/native/resources";
 import type { NativeRuntime } from "../../platform/native/types";
 import type { WeChatBridge } from "../../platform/wechat/types";
-import type { UploadedFile } from "../../shared/api";
+import { type UploadedFile, WECHAT_MEDIA_PATH } from "../../shared/api";
+import { isRecord } from "../../shared/values";
 import { firstFileRecord } from "../global/upload";
 import type { H5FileUploader } from "../h5Util/upload";
 import type { UtilDeps } from "./deps";
-import type { UtilHost, UtilLoading, UtilMessages, UtilRequests } from "./types";
-
-/** What a page receives for each uploaded picture. */
-export type UploadCallback = (record: UploadedFile) => void;
-
-export interface UtilUpload {
-  /** Pages pass a callback, true and 4. `callback` runs once per uploaded picture. */
-  uploadFile(callback: UploadCallback, isMulti?: boolean, maxNumber?: number): void;
-}
+import type {
+  UploadCallback,
+  UtilHost,
+  UtilLoading,
+  UtilMessages,
+  UtilRequests,
+  UtilUpload,
+} from "./types";
 
 export interface UploadParts {
   host: Pick<UtilHost, "isWeiXin">;
@@ -51,14 +31,13 @@ export interface UploadParts {
   getApiUrl: UtilRequests["getApiUrl"];
 }
 
-export const WECHAT_MEDIA_PATH = "/weixin/uploadMedia";
-export const WECHAT_DEFAULT_MAX = 9;
-export const APP_PICK_LIMIT = 8;
-export const PICTURE_TYPES = "image/png,image/jpeg,image/jpg";
+const WECHAT_DEFAULT_MAX = 9;
+const APP_PICK_LIMIT = 8;
+const PICTURE_TYPES = "image/png,image/jpeg,image/jpg";
 /** The field record the browser host sends with each picture. */
-export const PICTURE_FIELDS = { fileType: 0 } as const;
+const PICTURE_FIELDS = { fileType: 0 } as const;
 export const UPLOAD_FAILED_TOAST = "上传失败";
-export const PICK_CANCELLED_LOG = "取消选择图片";
+const PICK_CANCELLED_LOG = "取消选择图片";
 
 export function createUpload(
   deps: Pick<UtilDeps, "kiro" | "weChat" | "nativeRuntime" | "h5Util" | "console">,

@@ -7,6 +7,7 @@
  */
 
 import { isWholeUrl } from "../../platform/dom";
+import { fieldText } from "../../shared/values";
 
 const METHOD_SLOT = "{method}";
 
@@ -23,12 +24,7 @@ export function buildApiUrl(
   else if (api) url = api.replace(METHOD_SLOT, () => method);
   else url = apiPre + method;
   for (const [key, value] of Object.entries(param ?? {})) {
-    url += `${url.includes("?") ? "&" : "?"}${encodeURIComponent(key)}=${encodeURIComponent(queryText(value))}`;
+    url += `${url.includes("?") ? "&" : "?"}${encodeURIComponent(key)}=${encodeURIComponent(fieldText(value))}`;
   }
   return url;
-}
-
-function queryText(value: unknown): string {
-  if (value === null || value === undefined) return "";
-  return typeof value === "object" ? JSON.stringify(value) : String(value);
 }

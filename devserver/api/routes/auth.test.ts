@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { scryptSync } from "node:crypto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { ApiResult } from "../../../app/shared/api";
 import { createDb } from "../../db/db";
 import { readDemoAccounts } from "../../seed/demo-accounts";
 import { serveApi } from "../../testing/api-server";
-import type { ApiResult } from "../envelope";
-import { MAX_SMS_CODE_FAILURES } from "./auth";
+
+/** Wrong guesses that use a pending SMS code up. */
+const MAX_SMS_CODE_FAILURES = 5;
 
 // The real scrypt, counted: every password sign-in must cost one, whether or not the account exists.
 vi.mock("node:crypto", async (importOriginal) => {

@@ -1,9 +1,7 @@
 /**
- * Sign-in routes: by account and password ("/auth/login"), by phone and SMS
- * code ("/main/loginUser"), and the two steps before an SMS code: a picture
- * captcha ("/auth/getIdentifyingCode") and the code itself
- * ("/auth/sendLoginCode"). A sign-in answers {token, roleId}; every wrong
- * sign-in, whatever was wrong, answers 2004 "用户名或密码错误".
+ * Sign-in routes: by account and password, by phone and SMS code, and the
+ * two steps before an SMS code: a picture captcha and the code itself. Every
+ * wrong sign-in, whatever was wrong, answers `WRONG_PASSWORD_CODE`.
  *
  * A captcha key is used up by the first try, right or wrong. An SMS code is
  * "sent" by writing it to stdout (never into the answer) and is used up by a
@@ -15,27 +13,32 @@
  * unknown or has no password, and codes are compared in constant time.
  */
 import { randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import {
+  BAD_REQUEST_CODE,
+  CAPTCHA_PATH,
+  type Captcha,
+  LOGIN_PATH,
+  type LoginResult,
+  PHONE_LOGIN_PATH,
+  SEND_LOGIN_CODE_PATH,
+  WRONG_PASSWORD_CODE,
+} from "../../../app/shared/api";
 import type { Db, LoginCode } from "../../db/db";
 import type { Account } from "../../db/tables";
 import { captchaSvg, captchaText, svgDataUrl } from "../captcha";
-import { ApiError, RESULT_CODE, RESULT_MSG } from "../envelope";
+import { ApiError, RESULT_MSG } from "../envelope";
 import type { Fields } from "../fields";
 import { hashPassword, type PasswordHash, verifyPassword } from "../passwords";
 import type { ApiRoute } from "../route";
 import { createSession } from "../sessions";
 
-export interface LoginResult {
-  token: string;
-  roleId: number | null;
-}
-
-export const BAD_CAPTCHA_MSG = "图片验证码错误";
-export const BAD_PHONE_MSG = "手机号不合法";
+const BAD_CAPTCHA_MSG = "图片验证码错误";
+const BAD_PHONE_MSG = "手机号不合法";
 const CAPTCHA_KEY_BYTES = 16;
 const SMS_CODE_DIGITS = 6;
 const SMS_CODE_LIMIT = 10 ** SMS_CODE_DIGITS;
 /** Wrong guesses that use a pending SMS code up. */
-export const MAX_SMS_CODE_FAILURES = 5;
+const MAX_SMS_CODE_FAILURES = 5;
 /** Checked in place of a missing account's hash, so that every sign-in costs one scrypt. */
 const DUMMY_HASH: PasswordHash = hashPassword("no such account");
 /** 11 digits, the first 1. */
@@ -46,7 +49,7 @@ const text = (fields: Fields, name: string): string => {
   return typeof value === "string" || typeof value === "number" ? String(value) : "";
 };
 
-const wrongSignIn = () => new ApiError(RESULT_CODE.WRONG_PASSWORD, RESULT_MSG.WRONG_PASSWORD);
+const wrongSignIn = () => new ApiError(WRONG_PASSWORD_CODE, RESULT_MSG.WRONG_PASSWORD);
 
 function signIn(db: Db, account: Account): LoginResult {
   return { token: createSession(db, account.id), roleId: account.roleId };
@@ -85,7 +88,7 @@ function takeCaptcha(db: Db, key: string, code: string): boolean {
 
 export const authRoutes: readonly ApiRoute[] = [
   {
-    path: "/auth/login",
+    path: LOGIN_PATH,
     access: "public",
     handle: ({ db, fields }) => {
       const name = text(fields, "loginid");
@@ -95,7 +98,7 @@ export const authRoutes: readonly ApiRoute[] = [
     },
   },
   {
-    path: "/main/loginUser",
+    path: PHONE_LOGIN_PATH,
     access: "public",
     handle: ({ db, fields }) => {
       const phone = text(fields, "phone");
@@ -107,9 +110,9 @@ export const authRoutes: readonly ApiRoute[] = [
     },
   },
   {
-    path: "/auth/getIdentifyingCode",
+    path: CAPTCHA_PATH,
     access: "public",
-    handle: ({ db }) => {
+    handle: ({ db }): Captcha => {
       const key = randomBytes(CAPTCHA_KEY_BYTES).toString("hex");
       const drawn = captchaText();
       db.captchas.set(key, drawn);
@@ -117,14 +120,14 @@ export const authRoutes: readonly ApiRoute[] = [
     },
   },
   {
-    path: "/auth/sendLoginCode",
+    path: SEND_LOGIN_CODE_PATH,
     access: "public",
     handle: ({ db, fields }) => {
       if (!takeCaptcha(db, text(fields, "key"), text(fields, "code"))) {
-        throw new ApiError(RESULT_CODE.BAD_REQUEST, BAD_CAPTCHA_MSG);
+        throw new ApiError(BAD_REQUEST_CODE, BAD_CAPTCHA_MSG);
       }
       const phone = text(fields, "phone");
-      if (!PHONE_NUMBER.test(phone)) throw new ApiError(RESULT_CODE.BAD_REQUEST, BAD_PHONE_MSG);
+      if (!PHONE_NUMBER.test(phone)) throw new ApiError(BAD_REQUEST_CODE, BAD_PHONE_MSG);
       const code = String(randomInt(SMS_CODE_LIMIT)).padStart(SMS_CODE_DIGITS, "0");
       db.loginCodes.set(phone, { code, failures: 0 });
       console.log(`[devserver] SMS sign-in code for ${phone}: ${code}`);

@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import {
+  BAD_REQUEST_CODE,
+  NO_RIGHT_CODE,
+  NOT_FOUND_CODE,
+  SUCCESS_CODE,
+} from "../../../app/shared/api";
 import { createDb } from "../../db/db";
 import { serveApi } from "../../testing/api-server";
-import { RESULT_CODE } from "../envelope";
 
 const db = createDb("devserver/seed");
 /** Seed users: demo (id 1, current round 2), newcomer (id 2, round 3), doctor (id 3, no round). */
@@ -29,17 +34,17 @@ const likedIds = async (ids: string, caller: Caller = "demo") =>
 describe("one resource", () => {
   it("answers the stored record, markup untouched, for an encoded numeric id", async () => {
     const answer = await post(`/course/get/resource/${encodeURIComponent("2")}`);
-    expect(answer.resultCode).toBe(RESULT_CODE.OK);
+    expect(answer.resultCode).toBe(SUCCESS_CODE);
     expect(answer.data).toMatchObject({ id: 2, viewCount: null, likeCount: null, face: "" });
     expect((answer.data as { content: string }).content).toContain("<script>");
   });
 
   it.each([
-    ["a word", "abc", RESULT_CODE.BAD_REQUEST],
-    ["an encoded slash", "1%2F2", RESULT_CODE.BAD_REQUEST],
-    ["broken encoding", "%E0", RESULT_CODE.BAD_REQUEST],
-    ["nothing", "", RESULT_CODE.BAD_REQUEST],
-    ["an unknown id", "99", RESULT_CODE.NOT_FOUND],
+    ["a word", "abc", BAD_REQUEST_CODE],
+    ["an encoded slash", "1%2F2", BAD_REQUEST_CODE],
+    ["broken encoding", "%E0", BAD_REQUEST_CODE],
+    ["nothing", "", BAD_REQUEST_CODE],
+    ["an unknown id", "99", NOT_FOUND_CODE],
   ])("refuses %s", async (_case, tail, code) => {
     expect((await post(`/course/get/resource/${tail}`)).resultCode).toBe(code);
   });
@@ -79,7 +84,7 @@ describe("likes", () => {
     ["/course/resource/like", "x"],
     ["/course/getList/resourceLike", "1,x"],
   ])("%s refuses the id %j", async (path, id) => {
-    expect((await post(path, { resourceId: id })).resultCode).toBe(RESULT_CODE.BAD_REQUEST);
+    expect((await post(path, { resourceId: id })).resultCode).toBe(BAD_REQUEST_CODE);
     expect(db.tables.resourceLikes).toHaveLength(2);
   });
 });
@@ -99,19 +104,19 @@ describe("finishing a course item", () => {
 
   it("marks the caller's item of the caller's round learned, again on a second report", async () => {
     expect((await post("/course/finishCourseItem", { roundId: "2", itemId: "3" })).resultCode).toBe(
-      RESULT_CODE.OK,
+      SUCCESS_CODE,
     );
     expect(item(3)?.finish).toBe(true);
     expect((await post("/course/finishCourseItem", { roundId: "2", itemId: "3" })).resultCode).toBe(
-      RESULT_CODE.OK,
+      SUCCESS_CODE,
     );
   });
 
   it.each([
-    ["another user's round and item", "3", "5", RESULT_CODE.NO_RIGHT],
-    ["the caller's round with another user's item", "2", "5", RESULT_CODE.NO_RIGHT],
-    ["the caller's item under another of the caller's rounds", "1", "3", RESULT_CODE.NO_RIGHT],
-    ["an empty round (asked before the round answered)", "", "3", RESULT_CODE.BAD_REQUEST],
+    ["another user's round and item", "3", "5", NO_RIGHT_CODE],
+    ["the caller's round with another user's item", "2", "5", NO_RIGHT_CODE],
+    ["the caller's item under another of the caller's rounds", "1", "3", NO_RIGHT_CODE],
+    ["an empty round (asked before the round answered)", "", "3", BAD_REQUEST_CODE],
   ])("refuses %s and changes nothing", async (_case, roundId, itemId, code) => {
     expect((await post("/course/finishCourseItem", { roundId, itemId })).resultCode).toBe(code);
     expect(db.tables.courseItems.filter((row) => row.finish).map((row) => row.id)).toEqual([1]);

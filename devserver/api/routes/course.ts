@@ -4,32 +4,38 @@
  * and an item's completion.
  *
  * Ids arrive as texts (form fields, query pairs, the path) or JSON numbers;
- * one that is not a positive whole number is refused with `BAD_REQUEST`
+ * one that is not a positive whole number is refused with `BAD_REQUEST_CODE`
  * before anything changes. Likes and rounds are always the caller's: a
  * `userId` field is ignored, and a round or item of another user is refused
- * with `NO_RIGHT`, as if it were not there for this caller.
+ * with `NO_RIGHT_CODE`, as if it were not there for this caller.
  */
 
+import {
+  BAD_REQUEST_CODE,
+  type CourseRound,
+  CURRENT_ROUND_STATUS,
+  FINISH_ITEM_PATH,
+  LIKE_LIST_PATH,
+  LIKE_PATH,
+  NO_RIGHT_CODE,
+  NOT_FOUND_CODE,
+  RESOURCE_PATH,
+  type ResourceLike,
+  ROUND_PATH,
+  VIEW_COUNT_PATH,
+} from "../../../app/shared/api";
+import { hasValue } from "../../../app/shared/values";
 import type { CourseRoundRow, ResourceRow } from "../../db/course-tables";
 import type { Db } from "../../db/db";
 import type { Account } from "../../db/tables";
-import { ApiError, RESULT_CODE } from "../envelope";
+import { ApiError } from "../envelope";
 import type { ApiRoute } from "../route";
 
-export const RESOURCE_PATH = "/course/get/resource/";
-export const VIEW_COUNT_PATH = "/course/resource/addViewCount";
-export const LIKE_LIST_PATH = "/course/getList/resourceLike";
-export const LIKE_PATH = "/course/resource/like";
-export const ROUND_PATH = "/course/getOne/round";
-export const FINISH_ITEM_PATH = "/course/finishCourseItem";
-
-/** Status of a user's current round; "/course/getOne/round" assumes it when none is sent. */
-export const CURRENT_ROUND = 1;
 /** The separator of several ids in one field. */
 const ID_SEPARATOR = ",";
 const ID_TEXT = /^[1-9]\d{0,9}$/;
 
-export const COURSE_MSG = {
+const COURSE_MSG = {
   BAD_ID: "编号有误",
   NO_RESOURCE: "资源不存在",
   NOT_YOUR_ROUND: "课程轮次不存在",
@@ -41,17 +47,17 @@ function refuse(code: number, msg: string): never {
 }
 
 /** A positive whole id from a number or its text; refused otherwise. */
-export function idOf(value: unknown): number {
+function idOf(value: unknown): number {
   const text = typeof value === "number" ? String(value) : value;
   if (typeof text !== "string" || !ID_TEXT.test(text.trim())) {
-    refuse(RESULT_CODE.BAD_REQUEST, COURSE_MSG.BAD_ID);
+    refuse(BAD_REQUEST_CODE, COURSE_MSG.BAD_ID);
   }
   return Number(text);
 }
 
 /** One id or several joined by ","; an absent or empty field names none. */
 function idsOf(value: unknown): Set<number> {
-  if (value === undefined || value === null || value === "") return new Set();
+  if (!hasValue(value)) return new Set();
   const parts = typeof value === "number" ? [value] : String(value).split(ID_SEPARATOR);
   return new Set(parts.map(idOf));
 }
@@ -60,11 +66,11 @@ function resourceOf(db: Db, value: unknown): ResourceRow {
   const id = idOf(value);
   return (
     db.tables.resources.find((row) => row.id === id) ??
-    refuse(RESULT_CODE.NOT_FOUND, COURSE_MSG.NO_RESOURCE)
+    refuse(NOT_FOUND_CODE, COURSE_MSG.NO_RESOURCE)
   );
 }
 
-function roundView(round: CourseRoundRow) {
+function roundView(round: CourseRoundRow): CourseRound {
   return { id: round.id, status: round.status, stage: round.stage };
 }
 
@@ -72,7 +78,7 @@ function ownRound(db: Db, user: Account, value: unknown): CourseRoundRow {
   const id = idOf(value);
   return (
     db.tables.courseRounds.find((row) => row.id === id && row.userId === user.id) ??
-    refuse(RESULT_CODE.NO_RIGHT, COURSE_MSG.NOT_YOUR_ROUND)
+    refuse(NO_RIGHT_CODE, COURSE_MSG.NOT_YOUR_ROUND)
   );
 }
 
@@ -87,7 +93,7 @@ export const courseRoutes: readonly ApiRoute[] = [
       try {
         tail = decodeURIComponent(pathTail);
       } catch {
-        refuse(RESULT_CODE.BAD_REQUEST, COURSE_MSG.BAD_ID);
+        refuse(BAD_REQUEST_CODE, COURSE_MSG.BAD_ID);
       }
       return { ...resourceOf(db, tail) };
     },
@@ -104,7 +110,7 @@ export const courseRoutes: readonly ApiRoute[] = [
   {
     path: LIKE_LIST_PATH,
     access: "user",
-    handle: ({ db, fields, user }) => {
+    handle: ({ db, fields, user }): ResourceLike[] => {
       const ids = idsOf(fields.resourceId);
       return db.tables.resourceLikes
         .filter((like) => like.userId === user.id && ids.has(like.resourceId))
@@ -134,12 +140,14 @@ export const courseRoutes: readonly ApiRoute[] = [
     },
   },
   {
-    // The caller's round of that status (the current one by default); null when there is none.
+    // The caller's round of that status (the current one when none is sent); null when there is none.
     path: ROUND_PATH,
     access: "user",
     handle: ({ db, fields, user }) => {
       const status =
-        fields.status === undefined || fields.status === "" ? CURRENT_ROUND : Number(fields.status);
+        fields.status === undefined || fields.status === ""
+          ? CURRENT_ROUND_STATUS
+          : Number(fields.status);
       const round = db.tables.courseRounds.find(
         (row) => row.userId === user.id && row.status === status,
       );
@@ -155,7 +163,7 @@ export const courseRoutes: readonly ApiRoute[] = [
       const itemId = idOf(fields.itemId);
       const item =
         db.tables.courseItems.find((row) => row.id === itemId && row.roundId === round.id) ??
-        refuse(RESULT_CODE.NO_RIGHT, COURSE_MSG.NOT_YOUR_ITEM);
+        refuse(NO_RIGHT_CODE, COURSE_MSG.NOT_YOUR_ITEM);
       item.finish = true;
       item.finishTime = new Date().toISOString();
       return null;

@@ -2,8 +2,9 @@
 import { resolve } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../../server";
-import { PUNCH_WEEK_PATH, RESOURCE_LIST_PATH } from "./home";
 
+const PUNCH_WEEK_PATH = "/course/punch/listUserPunchWeek";
+const RESOURCE_LIST_PATH = "/course/getList/resource";
 /** A day across a year end, so the seed's offsets must carry into the year before. */
 const TODAY = "2025-01-02";
 let server: DevServer;

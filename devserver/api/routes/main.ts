@@ -2,20 +2,30 @@
  * Routes of the service "main": the code tables, the signed-in account, the
  * account list, the version record and the settings record.
  */
-import { type Account, DOCTOR_ROLE } from "../../db/tables";
+import {
+  ACCOUNT_LIST_PATH,
+  ACCOUNT_PATH,
+  CODE_LIST_PATH,
+  DOCTOR_ROLE,
+  SETTING_PATH,
+  USER_PATH,
+  VERSION_PATH,
+} from "../../../app/shared/api";
+import { hasValue } from "../../../app/shared/values";
+import type { Account } from "../../db/tables";
 import type { Fields } from "../fields";
 import { pageOf } from "../paging";
 import type { ApiRoute } from "../route";
 import { listedAccount, publicAccount } from "../views";
 
-/** Fields by which "/main/getList/account" filters; an absent or empty one filters nothing. */
+/** Fields by which `ACCOUNT_LIST_PATH` filters; an absent or empty one filters nothing. */
 const ACCOUNT_FILTERS = ["id", "roleId"] as const;
 
 /** Form fields are texts and JSON fields numbers: both compare by their text. */
 function matches(account: Account, fields: Fields): boolean {
   return ACCOUNT_FILTERS.every((name) => {
     const wanted = fields[name];
-    if (wanted === undefined || wanted === null || wanted === "") return true;
+    if (!hasValue(wanted)) return true;
     return String(account[name]) === String(wanted);
   });
 }
@@ -30,33 +40,33 @@ function visibleTo(user: Account, account: Account): boolean {
 
 export const mainRoutes: readonly ApiRoute[] = [
   {
-    path: "/main/getCodeList",
+    path: CODE_LIST_PATH,
     access: "user",
     handle: ({ db }) => db.tables.codes,
   },
   {
     // A doctor's token is a signed-in account as well: both sides read their own record here.
-    path: "/main/getUser",
+    path: USER_PATH,
     access: "user",
     handle: ({ user }) => publicAccount(user),
   },
   {
-    path: "/main/getAccount",
+    path: ACCOUNT_PATH,
     access: "user",
     handle: ({ user }) => publicAccount(user),
   },
   {
-    path: "/main/getVersion",
+    path: VERSION_PATH,
     access: "public",
     handle: ({ db }) => db.tables.version,
   },
   {
-    path: "/main/getOne/setting",
+    path: SETTING_PATH,
     access: "public",
     handle: ({ db }) => db.tables.setting,
   },
   {
-    path: "/main/getList/account",
+    path: ACCOUNT_LIST_PATH,
     access: "user",
     handle: ({ db, fields, user }) =>
       pageOf(

@@ -1,10 +1,20 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { BAD_REQUEST_CODE, LOGIN_EXPIRED_CODE, SUCCESS_CODE } from "../../../app/shared/api";
 import { createDb } from "../../db/db";
 import { serveApi } from "../../testing/api-server";
-import { RESULT_CODE } from "../envelope";
 import { createSession } from "../sessions";
-import { PUNCH_MSG, SAVE_PUNCH_PATH } from "./punch";
 
+const SAVE_PUNCH_PATH = "/course/punch/savePunch";
+const PUNCH_MSG = {
+  BAD_DATE: "打卡日期不正确",
+  BAD_STATUS: "请选择是否吸烟",
+  BAD_MEMO: "感受或吸烟原因不能超过500字",
+  smokeCount: "吸烟数量应在1到15之间",
+  smokeTime: "请选择正确的抽烟时间",
+  smokePlace: "请选择正确的吸烟地点",
+  smokeWith: "请选择正确的吸烟伙伴",
+  smokeLevel: "想吸程度应在1到5星之间",
+};
 const DEMO_ID = 1;
 const OTHER_ID = 2;
 const db = createDb("devserver/seed");
@@ -34,7 +44,7 @@ describe("savePunch", () => {
       { ...SMOKED, userId: OTHER_ID, isDelete: 1 },
       createSession(db, DEMO_ID),
     );
-    expect(answer.resultCode).toBe(RESULT_CODE.OK);
+    expect(answer.resultCode).toBe(SUCCESS_CODE);
     expect(answer.data).not.toHaveProperty("userId");
     expect(punchesOf(DEMO_ID, SMOKED.punchDate)).toEqual([
       { id: (answer.data as { id: number }).id, userId: DEMO_ID, ...SMOKED, isDelete: 0 },
@@ -99,14 +109,14 @@ describe("savePunch", () => {
   ])("refuses %s with its message and stores nothing", async (_case, body, msg) => {
     const before = db.tables.punches.length;
     const answer = await save(body, createSession(db, DEMO_ID));
-    expect([answer.resultCode, answer.resultMsg]).toEqual([RESULT_CODE.BAD_REQUEST, msg]);
+    expect([answer.resultCode, answer.resultMsg]).toEqual([BAD_REQUEST_CODE, msg]);
     expect(db.tables.punches).toHaveLength(before);
   });
 
   it("without a token the login has expired and nothing is stored", async () => {
     const before = db.tables.punches.length;
     const answer = await save(SMOKED);
-    expect(answer.resultCode).toBe(RESULT_CODE.LOGIN_EXPIRED);
+    expect(answer.resultCode).toBe(LOGIN_EXPIRED_CODE);
     expect(db.tables.punches).toHaveLength(before);
   });
 });

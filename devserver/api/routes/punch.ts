@@ -1,32 +1,33 @@
 /**
- * Routes of the daily check-in: "/course/punch/savePunch".
- *
- * A save takes one check-in as a JSON body (form fields work as well: their
- * numbers arrive as texts). The owner is the token's account; a `userId`,
- * `id` or `isDelete` in the body is ignored. Every field is checked before
- * anything is stored, so a refused save changes nothing. A user has at most
- * one live check-in per day: a new save of the same day marks the older one
- * deleted (`isDelete` 1, kept in the table) and adds the new one, so the
- * latest answer of the day is the one the lists show.
+ * The daily check-in, sent as JSON or as form fields (whose numbers arrive
+ * as texts). The owner is the token's account; a `userId`, `id` or
+ * `isDelete` in the body is ignored. Every field is checked before anything
+ * is stored, so a refused save changes nothing. A user has one live
+ * check-in per day: a new save of the day marks the older one deleted (kept
+ * in the table), so the lists show the latest answer of the day.
  */
+import {
+  BAD_REQUEST_CODE,
+  PUNCH_DELETED,
+  PUNCH_LIVE,
+  PUNCH_NOT_SMOKED,
+  PUNCH_SMOKED,
+  type PunchRecord,
+  SAVE_PUNCH_PATH,
+  type SavedPunch,
+} from "../../../app/shared/api";
+import { isDayText } from "../../../app/shared/time";
+import { hasValue } from "../../../app/shared/values";
 import type { PunchRow } from "../../db/tables";
-import { ApiError, RESULT_CODE } from "../envelope";
+import { ApiError } from "../envelope";
 import type { Fields } from "../fields";
 import type { ApiRoute } from "../route";
 
-/** A check-in as the save answers it: the stored row without its owner. */
-export type PunchView = Omit<PunchRow, "userId">;
-
-export const SAVE_PUNCH_PATH = "/course/punch/savePunch";
-
-export const PUNCH_STATUS = { NOT_SMOKED: 1, SMOKED: 2 } as const;
-export const PUNCH_LIVE = 0;
-export const PUNCH_DELETED = 1;
 /** Longest memo kept, in characters. */
-export const MAX_MEMO_LENGTH = 500;
+const MAX_MEMO_LENGTH = 500;
 
 /** Inclusive range of each numbered field of a smoked day. */
-export const PUNCH_RANGES = {
+const PUNCH_RANGES = {
   smokeCount: [1, 15],
   smokeTime: [1, 4],
   smokePlace: [1, 3],
@@ -35,7 +36,7 @@ export const PUNCH_RANGES = {
 } as const;
 type RangedField = keyof typeof PUNCH_RANGES;
 
-export const PUNCH_MSG = {
+const PUNCH_MSG = {
   BAD_DATE: "打卡日期不正确",
   BAD_STATUS: "请选择是否吸烟",
   BAD_MEMO: `感受或吸烟原因不能超过${MAX_MEMO_LENGTH}字`,
@@ -46,23 +47,10 @@ export const PUNCH_MSG = {
   smokeLevel: "想吸程度应在1到5星之间",
 } as const;
 
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DIGITS = /^\d+$/;
 
 function refuse(msg: string): never {
-  throw new ApiError(RESULT_CODE.BAD_REQUEST, msg);
-}
-
-/** True for "YYYY-MM-DD" naming a day of the calendar (no 2024-02-30). */
-export function isDayText(value: unknown): value is string {
-  if (typeof value !== "string") return false;
-  const parts = DAY_TEXT.exec(value);
-  if (!parts) return false;
-  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return (
-    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
-  );
+  throw new ApiError(BAD_REQUEST_CODE, msg);
 }
 
 /** An integer sent as a JSON number or as a text of digits; undefined otherwise. */
@@ -75,7 +63,7 @@ function integerOf(value: unknown): number | undefined {
 /** The field's number within its range; absent (undefined, null, "") gives null unless required. */
 function rangedField(fields: Fields, name: RangedField, required: boolean): number | null {
   const raw = fields[name];
-  if (raw === undefined || raw === null || raw === "") {
+  if (!hasValue(raw)) {
     return required ? refuse(PUNCH_MSG[name]) : null;
   }
   const value = integerOf(raw);
@@ -90,18 +78,16 @@ function memoOf(value: unknown): string | null {
   return value;
 }
 
-type PunchFields = Omit<PunchRow, "id" | "userId" | "isDelete">;
-
 /**
  * The check-in the fields describe, or an ApiError naming the first bad
  * field. A day without smoking keeps only its date and status (anything
  * else sent is dropped); a smoked day needs its count and craving.
  */
-export function readPunch(fields: Fields): PunchFields {
+function readPunch(fields: Fields): Required<PunchRecord> {
   if (!isDayText(fields.punchDate)) refuse(PUNCH_MSG.BAD_DATE);
   const punchDate = fields.punchDate;
   const status = integerOf(fields.status);
-  if (status === PUNCH_STATUS.NOT_SMOKED) {
+  if (status === PUNCH_NOT_SMOKED) {
     return {
       punchDate,
       status,
@@ -113,7 +99,7 @@ export function readPunch(fields: Fields): PunchFields {
       memo: null,
     };
   }
-  if (status !== PUNCH_STATUS.SMOKED) refuse(PUNCH_MSG.BAD_STATUS);
+  if (status !== PUNCH_SMOKED) refuse(PUNCH_MSG.BAD_STATUS);
   return {
     punchDate,
     status,
@@ -134,7 +120,7 @@ export const punchRoutes: readonly ApiRoute[] = [
   {
     path: SAVE_PUNCH_PATH,
     access: "user",
-    handle: ({ fields, user, db }): PunchView => {
+    handle: ({ fields, user, db }): SavedPunch => {
       const punch = readPunch(fields);
       const rows = db.tables.punches;
       for (const row of rows) {

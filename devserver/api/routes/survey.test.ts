@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { createDb } from "../../db/db";
 import { readDemoAccounts } from "../../seed/demo-accounts";
 import { serveApi } from "../../testing/api-server";
-import { BAD_SURVEY_MSG } from "../survey-record";
 
 const SEED = "devserver/seed";
 const db = createDb(SEED);
@@ -72,7 +71,7 @@ describe("/main/saveInitSurveyData", () => {
     const token = sessionOf("newcomer");
     expect(await post("/main/saveInitSurveyData", body, token)).toEqual({
       resultCode: 4000,
-      resultMsg: BAD_SURVEY_MSG,
+      resultMsg: "问卷内容不完整或有误",
       data: null,
     });
     expect((await post("/main/getUser", {}, token)).data).toMatchObject({

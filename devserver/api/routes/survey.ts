@@ -2,17 +2,21 @@
  * Routes of the intake questionnaire: saving the signed-in user's answers
  * and reading a user's saved answers back for the report view.
  */
-import { DOCTOR_ROLE } from "../../db/tables";
-import { ApiError, RESULT_CODE } from "../envelope";
+
+import {
+  BAD_REQUEST_CODE,
+  DOCTOR_ROLE,
+  NO_RIGHT_CODE,
+  SAVE_SURVEY_PATH,
+  SURVEY_DONE,
+  USER_RECORD_PATH,
+} from "../../../app/shared/api";
+import { ApiError } from "../envelope";
 import type { ApiRoute } from "../route";
 import { checkSurvey } from "../survey-record";
 
-export const SAVE_SURVEY_PATH = "/main/saveInitSurveyData";
-export const USER_RECORD_PATH = "/main/get/userRecord/";
-export const BAD_ID_MSG = "用户编号有误";
-export const NOT_YOURS_MSG = "只能查看自己的问卷";
-/** `initialSurvey` of an account whose questionnaire is saved. */
-export const SURVEY_DONE = 1;
+const BAD_ID_MSG = "用户编号有误";
+const NOT_YOURS_MSG = "只能查看自己的问卷";
 
 const USER_ID = /^[1-9]\d{0,9}$/;
 
@@ -36,10 +40,10 @@ export const surveyRoutes: readonly ApiRoute[] = [
     prefix: true,
     access: "user",
     handle: ({ db, pathTail, user }) => {
-      if (!USER_ID.test(pathTail)) throw new ApiError(RESULT_CODE.BAD_REQUEST, BAD_ID_MSG);
+      if (!USER_ID.test(pathTail)) throw new ApiError(BAD_REQUEST_CODE, BAD_ID_MSG);
       const id = Number(pathTail);
       if (id !== user.id && user.roleId !== DOCTOR_ROLE) {
-        throw new ApiError(RESULT_CODE.NO_RIGHT, NOT_YOURS_MSG);
+        throw new ApiError(NO_RIGHT_CODE, NOT_YOURS_MSG);
       }
       return db.tables.userRecords.find((row) => row.userId === id)?.record ?? {};
     },

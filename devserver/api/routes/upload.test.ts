@@ -3,20 +3,19 @@ import { existsSync, mkdtempSync, readdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { BAD_REQUEST_CODE, LOGIN_EXPIRED_CODE, SUCCESS_CODE } from "../../../app/shared/api";
 import { createUploadFolder } from "../../db/uploads";
 import { type DevServer, startDevServer } from "../../server";
 import { postApi } from "../../testing/post-api";
-import { BODY_TOO_LARGE_MSG } from "../body";
-import { RESULT_CODE } from "../envelope";
-import {
-  BAD_MEDIA_IDS_MSG,
-  BAD_TYPE_MSG,
-  MAX_UPLOAD_BYTES,
-  NO_FILE_MSG,
-  TOO_LARGE_MSG,
-  UPLOAD_FILE_PATH,
-  WECHAT_MEDIA_PATH,
-} from "./upload";
+
+const UPLOAD_FILE_PATH = "/file/upload/uploadFile";
+const WECHAT_MEDIA_PATH = "/weixin/uploadMedia";
+const MAX_UPLOAD_BYTES = 40 * 1024 * 1024;
+const NO_FILE_MSG = "请选择要上传的文件";
+const TOO_LARGE_MSG = "文件大小不能超过40MB";
+const BAD_TYPE_MSG = "不支持的文件类型";
+const BAD_MEDIA_IDS_MSG = "mediaIds 无效";
+const BODY_TOO_LARGE_MSG = "请求内容过大";
 
 let server: DevServer;
 
@@ -61,7 +60,7 @@ describe("/file/upload/uploadFile", () => {
       form("../../evil name.PNG", PICTURE),
       await signIn(),
     );
-    expect(answer.resultCode).toBe(RESULT_CODE.OK);
+    expect(answer.resultCode).toBe(SUCCESS_CODE);
     const [record] = answer.data as { filePath: string; fileName: string; fileSize: number }[];
     expect(record?.filePath).toMatch(/^\/upload\/[0-9a-f]{32}\.png$/);
     expect(record?.fileSize).toBe(PICTURE.length);
@@ -72,7 +71,7 @@ describe("/file/upload/uploadFile", () => {
 
   it("needs a token", async () => {
     const answer = await post(UPLOAD_FILE_PATH, form("a.png", PICTURE));
-    expect(answer.resultCode).toBe(RESULT_CODE.LOGIN_EXPIRED);
+    expect(answer.resultCode).toBe(LOGIN_EXPIRED_CODE);
   });
 
   it.each([
@@ -93,7 +92,7 @@ describe("/file/upload/uploadFile", () => {
   ])("refuses %s and stores nothing", async (_case, make, message) => {
     const token = await signIn();
     const answer = await post(UPLOAD_FILE_PATH, make(), token);
-    expect(answer).toMatchObject({ resultCode: RESULT_CODE.BAD_REQUEST, resultMsg: message });
+    expect(answer).toMatchObject({ resultCode: BAD_REQUEST_CODE, resultMsg: message });
   });
 
   it("keeps nothing after a reset", async () => {
@@ -117,7 +116,7 @@ describe("/weixin/uploadMedia", () => {
 
   it("needs a token", async () => {
     const answer = await post(WECHAT_MEDIA_PATH, new URLSearchParams({ mediaIds: "media-1" }));
-    expect(answer.resultCode).toBe(RESULT_CODE.LOGIN_EXPIRED);
+    expect(answer.resultCode).toBe(LOGIN_EXPIRED_CODE);
   });
 
   it.each(["", "a,,b", "../x", Array.from({ length: 10 }, (_, i) => `m${i}`).join(",")])(
@@ -129,7 +128,7 @@ describe("/weixin/uploadMedia", () => {
         await signIn(),
       );
       expect(answer).toMatchObject({
-        resultCode: RESULT_CODE.BAD_REQUEST,
+        resultCode: BAD_REQUEST_CODE,
         resultMsg: BAD_MEDIA_IDS_MSG,
       });
     },

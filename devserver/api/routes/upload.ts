@@ -1,47 +1,42 @@
 /**
- * The upload routes: "/file/upload/uploadFile" keeps one file of the field
- * "upload_file" (at most 40 MB, a picture or video type by its extension)
- * and "/weixin/uploadMedia" stands in for fetching WeChat media: it keeps a
+ * The upload routes: `UPLOAD_FILE_PATH` keeps one file of the field
+ * `UPLOAD_FIELD` (at most 40 MB, a picture or video type by its extension)
+ * and `WECHAT_MEDIA_PATH` stands in for fetching WeChat media: it keeps a
  * small placeholder picture per media id. Files lie in the upload folder
  * under names the server makes; the answers name them as paths below the
  * resource base ("/upload/<name>"), which the server serves back under
  * "/res/upload/". Both need a token.
  */
 import { extname } from "node:path";
-import { ApiError, RESULT_CODE } from "../envelope";
+import {
+  BAD_REQUEST_CODE,
+  UPLOAD_FIELD,
+  UPLOAD_FILE_PATH,
+  type UploadedFile,
+  WECHAT_MEDIA_PATH,
+} from "../../../app/shared/api";
+import { ApiError } from "../envelope";
 import { UploadedPart } from "../multipart";
 import type { ApiRoute } from "../route";
 
-/** A file record of the upload answer. */
-export interface StoredFile {
-  /** Below the resource base. */
-  filePath: string;
-  /** The client's file name, for display only. */
-  fileName: string;
-  fileSize: number;
-}
-
-export const UPLOAD_FILE_PATH = "/file/upload/uploadFile";
-export const WECHAT_MEDIA_PATH = "/weixin/uploadMedia";
-export const UPLOAD_FIELD = "upload_file";
-export const MAX_UPLOAD_BYTES = 40 * 1024 * 1024;
+const MAX_UPLOAD_BYTES = 40 * 1024 * 1024;
 /** Room for the multipart framing and the other fields around the file. */
 const MULTIPART_OVERHEAD_BYTES = 64 * 1024;
 /** Where stored files lie below the resource base. */
-export const UPLOAD_PATH_PREFIX = "/upload/";
+const UPLOAD_PATH_PREFIX = "/upload/";
 /** The resource base of the shipped settings ("res": "/res"). */
 export const UPLOADS_URL_PREFIX = `/res${UPLOAD_PATH_PREFIX}`;
 /** WeChat lets one choice hold at most nine pictures. */
-export const MAX_MEDIA_IDS = 9;
+const MAX_MEDIA_IDS = 9;
 const MEDIA_ID = /^[\w-]{1,128}$/;
 
-export const NO_FILE_MSG = "请选择要上传的文件";
-export const TOO_LARGE_MSG = "文件大小不能超过40MB";
-export const BAD_TYPE_MSG = "不支持的文件类型";
-export const BAD_MEDIA_IDS_MSG = "mediaIds 无效";
+const NO_FILE_MSG = "请选择要上传的文件";
+const TOO_LARGE_MSG = "文件大小不能超过40MB";
+const BAD_TYPE_MSG = "不支持的文件类型";
+const BAD_MEDIA_IDS_MSG = "mediaIds 无效";
 
 /** Extensions (lower case) the server keeps: the pictures and videos the app uploads. */
-export const ALLOWED_EXTENSIONS: ReadonlySet<string> = new Set([
+const ALLOWED_EXTENSIONS: ReadonlySet<string> = new Set([
   ".png",
   ".jpg",
   ".jpeg",
@@ -60,14 +55,14 @@ const PLACEHOLDER_PNG = Buffer.from(
   "base64",
 );
 
-const bad = (message: string) => new ApiError(RESULT_CODE.BAD_REQUEST, message);
+const bad = (message: string) => new ApiError(BAD_REQUEST_CODE, message);
 
 export const uploadRoutes: readonly ApiRoute[] = [
   {
     path: UPLOAD_FILE_PATH,
     access: "user",
     bodyLimit: MAX_UPLOAD_BYTES + MULTIPART_OVERHEAD_BYTES,
-    handle: ({ fields, db }): StoredFile[] => {
+    handle: ({ fields, db }): UploadedFile[] => {
       const file = fields[UPLOAD_FIELD];
       if (!(file instanceof UploadedPart) || file.data.length === 0) throw bad(NO_FILE_MSG);
       if (file.data.length > MAX_UPLOAD_BYTES) throw bad(TOO_LARGE_MSG);

@@ -7,7 +7,8 @@
  * the one tapped option and unmarks the row's others, sets the row's `pla`,
  * and closes the layer; closing (a tap on the mask) changes no row.
  */
-import type { PageController } from "../../../framework/types";
+import type { BoundController } from "../../../framework/types";
+import type { Scope } from "../../../platform/binding/types";
 import { chosenOption, findRow, type PunchOption, type PunchRow } from "./rows";
 
 export interface OptionLayerState {
@@ -20,7 +21,7 @@ export interface OptionLayerState {
 }
 
 /** A check-in page's scope as the option layer reads it. */
-export interface CheckInFormScope extends OptionLayerState {
+export interface CheckInFormScope extends Scope, OptionLayerState {
   punchList: PunchRow[];
 }
 
@@ -58,16 +59,16 @@ export function chooseInRow(
  * its chosen option's, "" without one.
  */
 export const optionLayerMembers = {
-  showOp(this: PageController, id: number): void {
-    const scope = this.scope as unknown as CheckInFormScope;
+  showOp(this: BoundController<CheckInFormScope>, id: number): void {
+    const { scope } = this;
     openLayer(scope, scope.punchList, id);
   },
-  chooseOption(this: PageController, id: number, chooseId: number): void {
-    const scope = this.scope as unknown as CheckInFormScope;
+  chooseOption(this: BoundController<CheckInFormScope>, id: number, chooseId: number): void {
+    const { scope } = this;
     chooseInRow(scope, scope.punchList, id, chooseId);
   },
-  closeOption(this: PageController): void {
-    closeLayer(this.scope as unknown as CheckInFormScope);
+  closeOption(this: BoundController<CheckInFormScope>): void {
+    closeLayer(this.scope);
   },
   chosenText(row: PunchRow): string {
     return chosenOption(row)?.value ?? "";

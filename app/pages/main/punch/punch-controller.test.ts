@@ -1,12 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import type { Scope } from "../../../platform/binding/types";
 import type { RequestOption, RequestOutcome } from "../../../services/util/types";
-import {
-  createPunchController,
-  PUNCH_DATA_PAGE,
-  type PunchScope,
-  SAVE_PUNCH_PATH,
-} from "./punch-controller";
+import { SAVE_PUNCH_PATH } from "../../../shared/api";
+import { createPunchController, PUNCH_DATA_PAGE, type PunchScope } from "./punch-controller";
 import { PUNCH_ROW, SMOKED_YES } from "./rows";
 
 interface OpenRequest {
@@ -38,9 +33,9 @@ function openPage(param: Record<string, unknown> | undefined = DAY) {
     param: () => param,
     reload,
   });
-  const page = { ...controller, scope: {} as Scope };
+  const page = { ...controller, id: "punch", scope: {} as PunchScope };
   page.ctrl();
-  return { page, scope: page.scope as unknown as PunchScope, requests, reload, showPage };
+  return { page, scope: page.scope, requests, reload, showPage };
 }
 
 describe("punch start", () => {
@@ -108,7 +103,7 @@ describe("punch save", () => {
     const { page, requests } = openPage();
     page.subPunch();
     // The page is shown again: a new scope, a new start.
-    page.scope = {} as Scope;
+    page.scope = {} as PunchScope;
     page.ctrl();
     expect(page.isSaving()).toBe(false);
     page.subPunch();

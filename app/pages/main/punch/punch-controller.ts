@@ -2,14 +2,15 @@
  * The daily check-in page `punch`: the form of one day (the page parameter
  * `date`), its option layer, its stars and its save.
  *
- * Save: one record, sent as JSON to "/course/punch/savePunch". While that
+ * Save: one record, sent as JSON to `SAVE_PUNCH_PATH`. While that
  * request is open further taps on "确定" send nothing; the request's
  * `settled` opens the button again whatever the outcome. Code 1 reloads the
  * document; any other code leaves Util's toast of the server's message and
  * every choice as it was; a transport failure shows nothing.
  */
-import type { ControllerDefinition, PageController, PageParams } from "../../../framework/types";
+import type { BoundController, ControllerDefinition, PageParams } from "../../../framework/types";
 import type { UtilService } from "../../../services/util/types";
+import { SAVE_PUNCH_PATH } from "../../../shared/api";
 import { type CheckInFormScope, closeLayer, optionLayerMembers } from "./option-layer";
 import { buildPunchRecord, isSmoked } from "./record";
 import {
@@ -43,7 +44,7 @@ export interface SpeedEntry {
   state?: unknown;
 }
 
-export interface PunchController extends ControllerDefinition {
+export interface PunchController extends ControllerDefinition<PunchScope> {
   showOp(id: number): void;
   chooseOption(id: number, chooseId: number): void;
   closeOption(): void;
@@ -61,19 +62,19 @@ export interface PunchController extends ControllerDefinition {
   goDetail(id: unknown): void;
 }
 
-export const SAVE_PUNCH_PATH = "/course/punch/savePunch";
 export const PUNCH_DATA_PAGE = "main/punch/punchData";
 export const PUNCH_DATA_TITLE = "打卡数据";
 export const COURSE_DETAIL_PAGE = "main/curriculum/curriculumDetail";
 export const COURSE_DETAIL_TITLE = "课程详情";
 const PER_CENT = 100;
 
-const scopeOf = (controller: PageController) => controller.scope as unknown as PunchScope;
+/** `this` inside the page's functions. */
+type PunchPage = BoundController<PunchScope> & PunchController;
 
 export function createPunchController(deps: PunchDeps): PunchController {
   return {
     ctrl() {
-      const scope = scopeOf(this);
+      const { scope } = this;
       const date = deps.param()?.date;
       scope.date = date === undefined || date === null ? "" : String(date);
       scope.stars = STARS;
@@ -82,18 +83,18 @@ export function createPunchController(deps: PunchDeps): PunchController {
       scope.punchList = buildPunchRows();
     },
     ...optionLayerMembers,
-    isSmoked() {
-      return isSmoked(scopeOf(this).punchList ?? []);
+    isSmoked(this: PunchPage) {
+      return isSmoked(this.scope.punchList ?? []);
     },
-    chooseStar(n) {
-      const row = findRow(scopeOf(this).punchList ?? [], PUNCH_ROW.LEVEL);
+    chooseStar(this: PunchPage, n) {
+      const row = findRow(this.scope.punchList ?? [], PUNCH_ROW.LEVEL);
       if (row && Number.isInteger(n) && n >= 1 && n <= STAR_COUNT) row.degree = n;
     },
-    isSaving() {
-      return scopeOf(this).saving === true;
+    isSaving(this: PunchPage) {
+      return this.scope.saving === true;
     },
-    subPunch() {
-      const scope = scopeOf(this);
+    subPunch(this: PunchPage) {
+      const { scope } = this;
       if (scope.saving) return;
       const util = deps.util();
       scope.saving = true;

@@ -7,9 +7,9 @@ import { kiro } from "../../../framework";
 import { type CheckInFormScope, closeLayer, optionLayerMembers } from "./option-layer";
 import { buildWhilesRows } from "./rows";
 
-kiro.define("whiles", {
+kiro.define<CheckInFormScope>("whiles", {
   ctrl() {
-    const scope = this.scope as unknown as CheckInFormScope;
+    const { scope } = this;
     closeLayer(scope);
     scope.punchList = buildWhilesRows();
   },

@@ -9,7 +9,7 @@ import type { ChildScopeDirective } from "../compile";
 import type { ControllerStart, Scope } from "../types";
 import type { TypedDirective } from "./environment";
 
-export const CONTROLLER_PRIORITY = 500;
+const CONTROLLER_PRIORITY = 500;
 
 interface ControllerTarget {
   readonly receiver: unknown;

@@ -15,7 +15,7 @@ import {
   transcludeElement,
 } from "./environment";
 
-export const IF_PRIORITY = 600;
+const IF_PRIORITY = 600;
 
 interface IfTemplate {
   readonly condition: Expression;

@@ -1,20 +1,17 @@
 /**
- * `k-include="expr"`: the expression yields a template address. When it
- * changes, the text is fetched with the request service; when it arrives it
- * replaces the element's content and is compiled and linked with a new child
- * scope, the previous content's scope being destroyed. An empty value clears
- * the content at once, and so does an address that is not the app's own
- * (another origin, or a file outside the app's folder); a failed
- * fetch leaves the element empty. An answer
- * that arrives after a newer address was set, or after the scope was
- * destroyed, is dropped.
+ * `k-include="expr"`: the expression yields a template address whose markup
+ * becomes the element's content, linked with a new child scope (the previous
+ * content's scope is destroyed). Only the app's own addresses are fetched
+ * (see `isOwnAddress`): an empty or foreign one clears the content at once,
+ * and a failed fetch leaves it empty. An answer that arrives after a newer
+ * address was set, or after the scope was destroyed, is dropped.
  */
 import { isOwnAddress } from "../../dom/origin";
 import { parse } from "../parse";
 import type { Expression, Scope } from "../types";
 import type { TypedDirective } from "./environment";
 
-export const INCLUDE_PRIORITY = 400;
+const INCLUDE_PRIORITY = 400;
 
 export const includeDirective: TypedDirective<Expression> = {
   priority: INCLUDE_PRIORITY,

@@ -1,15 +1,13 @@
 /**
  * `k-repeat="item in list"` or `k-repeat="(key, value) in listOrRecord"`:
- * the element is replaced by a comment and one copy of it per entry follows
- * the comment, each linked with its own child scope holding the item (and the
- * key: the index for a list), `$index`, `$first`, `$last`, `$middle`, `$even`
- * and `$odd`. The element is compiled once; a row costs a deep copy and a link.
+ * one copy of the element per entry, each linked with its own child scope
+ * holding the item (and the key: the index for a list), `$index`, `$first`,
+ * `$last`, `$middle`, `$even` and `$odd`. The element is compiled once; a row
+ * costs a deep copy and a link.
  *
- * When the collection changes (shallowly: length and items), rows are kept by
- * item: an object keeps its row while it stays in the collection, a primitive
- * value by value and occurrence (the first 3 keeps the first row of 3). Kept
- * rows get their fields updated and are moved into the new order; rows of
- * gone items are removed and their scopes destroyed; new items get new rows.
+ * When the collection changes (shallowly: length and items), a row and its
+ * scope stay with their item: an object while it stays in the collection, a
+ * primitive by value and occurrence (the first 3 keeps the first row of 3).
  *
  * The text and attribute interpolations of all rows are checked by ONE watch
  * of the repeat's scope rather than a watch per row (the rows' other
@@ -28,7 +26,7 @@ import {
   transcludeElement,
 } from "./environment";
 
-export const REPEAT_PRIORITY = 1000;
+const REPEAT_PRIORITY = 1000;
 
 /** "item in expr" or "(key, value) in expr". */
 const REPEAT_SYNTAX = /^\s*(?:([\w$]+)|\(\s*([\w$]+)\s*,\s*([\w$]+)\s*\))\s+in\s+([\s\S]+?)\s*$/;

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { createFakeUtil, DESKTOP_UA, IPHONE_UA } from "./fakes";
 
 describe("getDate", () => {
@@ -9,21 +9,13 @@ describe("getDate", () => {
       "2024-05-01T08:30:00",
       new Date(2024, 4, 1, 8, 30).getTime(),
     ],
+    [IPHONE_UA, "2024-01-02 10:00:00", new Date(2024, 0, 2, 10).getTime()],
+    [DESKTOP_UA, "2024-01-02", new Date(2024, 0, 2).getTime()],
     [DESKTOP_UA, "", undefined],
     [DESKTOP_UA, "kein Datum", Number.NaN],
+    [DESKTOP_UA, "2023-02-29", Number.NaN],
   ])("in %s, %j → %s", (userAgent, text, expected) => {
     const { util } = createFakeUtil({ userAgent });
     expect(util.getDate(text)?.getTime()).toBe(expected);
-  });
-});
-
-describe("preventDefault", () => {
-  it("stops the event's propagation and default action and returns false", () => {
-    const { util } = createFakeUtil();
-    const event = new Event("click", { cancelable: true });
-    const stop = vi.spyOn(event, "stopPropagation");
-    expect(util.preventDefault(event)).toBe(false);
-    expect([event.defaultPrevented, stop.mock.calls.length]).toEqual([true, 1]);
-    expect(util.preventDefault()).toBe(false);
   });
 });
