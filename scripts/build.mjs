@@ -33,6 +33,15 @@ const LIBRARY_BUNDLES = [
   { entry: "services/util/index.ts", global: "KiroUtil" },
 ];
 
+/**
+ * Shared modules that a library bundle re-exports: the bundles built after
+ * that one read them from its global instead of carrying a copy each.
+ */
+const SHARED_MODULES = [
+  { module: "shared/values.ts", global: "KiroFramework" },
+  { module: "shared/time.ts", global: "KiroFramework" },
+];
+
 const SETTINGS_ENTRY = join(app, "services/config/index.ts");
 
 /**
@@ -149,7 +158,10 @@ function globalModule(global) {
   if (!names) return `export default ${source};`;
   if (names.length === 0) return "export {};";
   const missing = `${global} must be loaded before this script`;
-  return `const g = ${source};\nif (!g) throw new Error(${JSON.stringify(missing)});\nexport const ${names.map((n) => `${n} = g.${n}`).join(", ")};`;
+  // Each name is read through a call marked pure, so that a name the bundle
+  // does not use leaves nothing behind (a plain member read would be kept).
+  const reads = names.map((n) => `${n} = /* @__PURE__ */ read(${JSON.stringify(n)})`);
+  return `const g = ${source};\nif (!g) throw new Error(${JSON.stringify(missing)});\nconst read = (name) => g[name];\nexport const ${reads.join(", ")};`;
 }
 
 /** The runtime names an entry module exports. */
@@ -167,8 +179,17 @@ async function exportsOfEntry(entryFile) {
   return Object.values(result.metafile.outputs)[0].exports;
 }
 
+/** The bundles built before the one that defines `global`, and that bundle itself. */
+function builtUpTo(global) {
+  const index = LIBRARY_BUNDLES.findIndex((b) => b.global === global);
+  return LIBRARY_BUNDLES.slice(0, index + 1).map((b) => join(app, b.entry));
+}
+
 function globalsPlugin(ownEntry) {
   const byPath = new Map(LIBRARY_BUNDLES.map((b) => [join(app, b.entry), b.global]));
+  for (const { module, global } of SHARED_MODULES) {
+    if (!builtUpTo(global).includes(ownEntry)) byPath.set(join(app, module), global);
+  }
   return {
     name: "bundle-globals",
     setup(build) {

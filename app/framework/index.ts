@@ -4,6 +4,10 @@
  * the native runtime, clears the page hash of the document address, and
  * makes the object the document-wide global `kiro`, so that the documents'
  * next scripts can configure and run it.
+ *
+ * It also carries the shared value and time helpers for the scripts that
+ * load after it: the build points their imports of those modules here, so
+ * each document loads the helpers once.
  */
 import * as binding from "../platform/binding";
 import * as dom from "../platform/dom";
@@ -22,5 +26,7 @@ export const kiro: Kiro = createKiro({
 clearDocumentHash();
 (window as unknown as { kiro: Kiro }).kiro = kiro;
 
+export * from "../shared/time";
+export * from "../shared/values";
 export { encodePageParam } from "./params";
 export type * from "./types";
