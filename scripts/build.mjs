@@ -20,7 +20,8 @@ import * as esbuild from "esbuild";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const app = join(root, "app");
-const dist = join(root, "dist");
+// APP_DIST builds elsewhere, so that two checkouts' test runs need not share one dist/.
+const dist = process.env.APP_DIST ? resolve(process.env.APP_DIST) : join(root, "dist");
 
 /** Shared bundles: source entry (relative to app/) and the global it defines. */
 const LIBRARY_BUNDLES = [

@@ -83,7 +83,7 @@ function createHooks(baseUrl: string): ServerHooks {
 
 export async function startHarness(): Promise<Harness> {
   const server = await startDevServer({
-    distDir: resolve("dist"),
+    distDir: resolve(process.env.APP_DIST ?? "dist"),
     testHooks: true,
     extraMounts: [
       { prefix: "/__tests__/", dir: resolve("tests/fixtures") },
