@@ -3,4 +3,5 @@ declare const __APP_SETTINGS__: {
   readonly apiPre: string;
   readonly res: string;
   readonly ossDomain: string;
+  readonly debug?: boolean;
 };

@@ -9,7 +9,10 @@ import { gzipSync } from "node:zlib";
 import { chromium, type Page } from "playwright-core";
 import { startDevServer } from "../devserver/server";
 import { answerToDigest, digestUnchanged, repeatVersusDom } from "./measure";
+import "./server-load";
+import { measureLibrary } from "./library";
 import { measureStartup } from "./startup";
+import { measureStatistics } from "./statistics";
 
 const SHOW_RUNS = 30;
 const ROWS = 1000;
@@ -151,6 +154,29 @@ try {
   const sanitiser = gzipKiB([resolve("dist/vendor/purify.min.js")]);
   console.log(
     `the same with DOMPurify counted: ${(startup.scriptKiB + sanitiser).toFixed(1)} KiB (DOMPurify ${sanitiser.toFixed(1)} KiB)`,
+  );
+
+  const statistics = await measureStatistics(
+    browser,
+    new URL("/index.html", server.url).href,
+    { smokeToken: await sessionToken(server.url, "demo") },
+    { runs: STARTUP_RUNS, cpuThrottle: CPU_THROTTLE },
+  );
+  console.log(
+    `statistics, tap on "打卡数据" → both charts drawn, CPU ÷${CPU_THROTTLE}: ${fmt(statistics.medianMs)} (median of ${statistics.runs}; Chart.js loaded before the tap: ${statistics.chartJsBeforeTap ? "yes" : "no"})`,
+  );
+
+  const library = await measureLibrary(
+    browser,
+    server.url,
+    { smokeToken: await sessionToken(server.url, "demo") },
+    { runs: STARTUP_RUNS, cpuThrottle: CPU_THROTTLE },
+  );
+  console.log(
+    `library tab, tap on its bottom-bar item → first videos painted, CPU ÷${CPU_THROTTLE}: ${fmt(library.firstPaintMs)} (median of ${library.runs})`,
+  );
+  console.log(
+    `library tab, one digest with 40 questions and 80 replies shown: ${fmt(library.digestMs)}`,
   );
 
   const ownCode = [...jsFiles(resolve("dist/platform")), ...jsFiles(resolve("dist/framework"))];

@@ -104,6 +104,8 @@ describe("request fields", () => {
     ["bad JSON", { body: '{"id":', type: "application/json" }],
     ["a JSON list", { body: "[1]", type: "application/json" }],
     ["an unknown content type", { body: "id=3", type: "text/plain" }],
+    ["a content type named __proto__", { body: "id=3", type: "__proto__" }],
+    ["a content type named constructor", { body: "id=3", type: "constructor" }],
     ["a body over 1 MB", { body: { memo: "x".repeat(1024 * 1024) } }],
     ["a bad page size", { body: { pageIndex: "0", pageSize: "0" } }],
     ["a page index without a size", { body: { pageIndex: "0" } }],
@@ -123,7 +125,7 @@ describe("the account list", () => {
     const token = await signIn("demo");
     const { envelope } = await api("/main/getList/account", { token, body: { roleId: "3" } });
     const list = envelope.data as Record<string, unknown>[];
-    expect(ids(list)).toEqual([3, 4, 5]);
+    expect(ids(list)).toEqual([3, 4, 5, 6, 7]);
     expect(list[0]).toMatchObject({ realName: "王建国", doctorTitle: 3, title: "王建国（医生）" });
     expect(JSON.stringify(list)).not.toContain(token);
   });
@@ -153,20 +155,21 @@ describe("the account list", () => {
   it.each([
     [{ pageIndex: "0", pageSize: "2" }, [1, 3]],
     [{ pageIndex: "1", pageSize: "2" }, [4, 5]],
-    [{ pageIndex: "2", pageSize: "2" }, []],
+    [{ pageIndex: "2", pageSize: "2" }, [6, 7]],
+    [{ pageIndex: "3", pageSize: "2" }, []],
   ])("pages with %o", async (paging, pageIds) => {
     const { envelope } = await api("/main/getList/account", {
       token: await signIn("demo"),
       body: paging,
     });
     const page = envelope.data as { count: number; list: unknown };
-    expect(page.count).toBe(4);
+    expect(page.count).toBe(6);
     expect(ids(page.list)).toEqual(pageIds);
   });
 
   it.each([
-    ["demo", [1, 3, 4, 5]],
-    ["doctor", [1, 2, 3, 4, 5, 10, 11, 12, 13, 14, 15]],
+    ["demo", [1, 3, 4, 5, 6, 7]],
+    ["doctor", [1, 2, 3, 4, 5, 6, 7, 10, 11, 12, 13, 14, 15]],
   ])(
     "shows %s the doctors and their own account (a doctor sees every account)",
     async (account, listed) => {

@@ -1,14 +1,19 @@
 /**
  * The stand-in server: the API under "/api", the built app at "/" and
  * "/app/", further static folders (the browser tests' documents) and, with
- * `testHooks`, the test hooks under "/__test__/". It listens on loopback only.
+ * `testHooks`, the test hooks under "/__test__/". It listens on loopback only,
+ * and no client holds a connection long: headers, whole requests, idle
+ * keep-alive connections and silent sockets each have a time, and open
+ * connections a cap (more are closed at once).
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
-import { handleApiRequest, isApiPath } from "./api/handler";
+import { servedDocumentPolicy } from "../app/shared/content-policy";
+import { API_PREFIX, handleApiRequest, isApiPath } from "./api/handler";
 import { ROUTES } from "./api/routes";
 import { UPLOADS_URL_PREFIX } from "./api/routes/upload";
+import type { Clock } from "./db/clock";
 import { createDb } from "./db/db";
 import { HTTP_NOT_FOUND, HTTP_SERVER_ERROR } from "./respond";
 import { type StaticMount, serveStatic } from "./static";
@@ -28,6 +33,23 @@ export interface DevServerOptions {
   seedDir?: string;
   /** The server's "today" ("YYYY-MM-DD"), around which seed check-ins lie; the real date by default. */
   today?: string;
+  /** Times and caps of connections; `DEFAULT_LIMITS` for those not given. */
+  limits?: Partial<ServerLimits>;
+  /** What sign-in locks and the expiry of sessions and captchas go by; the system clock by default. */
+  clock?: Clock;
+}
+
+export interface ServerLimits {
+  /** Time for a request's headers to arrive. */
+  headersTimeoutMs: number;
+  /** Time for a whole request to arrive, body included; at least the header time. */
+  requestTimeoutMs: number;
+  /** How long a keep-alive connection waits for its next request (Node adds a second). */
+  keepAliveTimeoutMs: number;
+  /** A socket without traffic either way for this long is closed (a client that stops reading). */
+  idleTimeoutMs: number;
+  /** Connections open at a time; one more is closed at once. */
+  maxConnections: number;
 }
 
 export interface DevServer {
@@ -38,6 +60,43 @@ export interface DevServer {
 
 const LOOPBACK = "127.0.0.1";
 export const DEFAULT_SEED_DIR = "devserver/seed";
+const RESOURCE_PREFIX = "/res/";
+/** The app, its API and its media all come from this one origin. */
+const APP_DOCUMENT_POLICY = servedDocumentPolicy({ apiPre: API_PREFIX, res: RESOURCE_PREFIX });
+
+/** A 40 MB upload on loopback takes well under a second; a minute leaves room for slow disks. */
+export const DEFAULT_LIMITS: ServerLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 60_000,
+  keepAliveTimeoutMs: 5_000,
+  idleTimeoutMs: 30_000,
+  maxConnections: 256,
+};
+/**
+ * Node drops a late request at its first look after the time; looking this
+ * many times per header time, from one look's span before the time, keeps
+ * every drop within the time.
+ */
+const CHECKS_PER_HEADER_TIME = 10;
+
+function createLimitedServer(
+  limits: ServerLimits,
+  listener: (req: IncomingMessage, res: ServerResponse) => void,
+): Server {
+  const lookSpan = Math.ceil(limits.headersTimeoutMs / CHECKS_PER_HEADER_TIME);
+  const server = createServer(
+    {
+      headersTimeout: Math.max(1, limits.headersTimeoutMs - lookSpan),
+      requestTimeout: Math.max(1, limits.requestTimeoutMs - lookSpan),
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      connectionsCheckingInterval: lookSpan,
+    },
+    listener,
+  );
+  server.timeout = limits.idleTimeoutMs;
+  server.maxConnections = limits.maxConnections;
+  return server;
+}
 
 /** A failure outside the API's own handling (a broken seed at reset, a read error). */
 function sendCrash(res: ServerResponse, error: unknown): void {
@@ -52,16 +111,20 @@ function sendCrash(res: ServerResponse, error: unknown): void {
 
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   const mounts: StaticMount[] = [
-    { prefix: "/", dir: options.distDir },
-    { prefix: "/app/", dir: options.distDir },
-    { prefix: "/res/", dir: resolve("devserver/media") }, // sample media under the resource base
+    { prefix: "/", dir: options.distDir, documentPolicy: APP_DOCUMENT_POLICY },
+    { prefix: "/app/", dir: options.distDir, documentPolicy: APP_DOCUMENT_POLICY },
+    // Sample media under the resource base.
+    { prefix: RESOURCE_PREFIX, dir: resolve("devserver/media"), inlineMediaOnly: true },
     ...(options.extraMounts ?? []),
   ];
   // A broken seed throws here, so the server does not start.
-  const db = createDb(resolve(options.seedDir ?? DEFAULT_SEED_DIR), { today: options.today });
+  const db = createDb(resolve(options.seedDir ?? DEFAULT_SEED_DIR), {
+    today: options.today,
+    clock: options.clock,
+  });
   db.uploads.create();
   // Uploaded files, served back under the resource base (before the sample media of "/res/").
-  mounts.push({ prefix: UPLOADS_URL_PREFIX, dir: db.uploads.dir });
+  mounts.push({ prefix: UPLOADS_URL_PREFIX, dir: db.uploads.dir, inlineMediaOnly: true });
   const recorder = options.testHooks ? createRecorder() : undefined;
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -71,11 +134,15 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       return handleTestHook(req, res, urlPath, { db, recorder });
     }
     if (serveStatic(req, res, urlPath, mounts)) return;
-    res.writeHead(HTTP_NOT_FOUND, { "Content-Type": "text/plain; charset=utf-8" });
+    res.writeHead(HTTP_NOT_FOUND, {
+      "Content-Type": "text/plain; charset=utf-8",
+      "X-Content-Type-Options": "nosniff",
+    });
     res.end("not found");
   }
 
-  const server: Server = createServer((req, res) => {
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const server = createLimitedServer(limits, (req, res) => {
     route(req, res).catch((error: unknown) => sendCrash(res, error));
   });
   await new Promise<void>((done, fail) => {

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
-import { resolveStaticPath } from "./static";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { resolveStaticPath, serveStatic } from "./static";
 
 // A served folder beside a private one, with links from the first into both.
 const root = mkdtempSync(join(tmpdir(), "static-"));
@@ -42,5 +44,56 @@ describe("the file a request path names", () => {
     ["a missing file", "/nothing.css"],
   ])("refuses %s", (_case, urlPath) => {
     expect(resolveStaticPath(urlPath, mounts)).toBeNull();
+  });
+});
+
+describe("the headers of a served file", () => {
+  const files = join(root, "files");
+  mkdirSync(files);
+  for (const name of [
+    "page.html",
+    "drawing.svg",
+    "photo.png",
+    "film.mp4",
+    "voice.mp3",
+    "data.bin",
+  ]) {
+    writeFileSync(join(files, name), "x");
+  }
+  const fileMounts = [
+    { prefix: "/media/", dir: files, inlineMediaOnly: true },
+    { prefix: "/site/", dir: files },
+  ];
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? "/", "http://localhost").pathname;
+    if (!serveStatic(req, res, path, fileMounts)) res.writeHead(404).end();
+  });
+  let base = "";
+  beforeAll(async () => {
+    await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(
+    () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  );
+
+  it.each([
+    ["/media/page.html", "attachment"],
+    ["/media/drawing.svg", "attachment"],
+    ["/media/data.bin", "attachment"],
+    ["/media/photo.png", null],
+    ["/media/film.mp4", null],
+    ["/media/voice.mp3", null],
+    ["/site/page.html", null],
+    ["/site/drawing.svg", null],
+  ])("%s comes with Content-Disposition %s and never to be sniffed", async (path, disposition) => {
+    const response = await fetch(`${base}${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-disposition")).toBe(disposition);
+    expect(response.headers.get("x-content-type-options")).toBe("nosniff");
   });
 });

@@ -1,5 +1,6 @@
 // Builds dist/ in the layout of app/: every script is a classic script
-// (an IIFE); templates, style sheets, images and the entry documents are copied.
+// (an IIFE); templates, style sheets, images and the entry documents are copied,
+// the entry documents with the content policy of the settings.
 //
 // A bundle never contains another bundle's entry module: an import of one
 // reads the global that the other bundle's script defines, so that each piece
@@ -55,6 +56,38 @@ function readSettings() {
     ? resolve(process.env.APP_SETTINGS)
     : join(root, "settings.json");
   return JSON.parse(readFileSync(file, "utf8"));
+}
+
+/** The content-policy module, which the stand-in server also uses, loaded from its source. */
+async function loadContentPolicy() {
+  const result = await esbuild.build({
+    entryPoints: [join(app, "shared/content-policy.ts")],
+    bundle: true,
+    format: "esm",
+    write: false,
+    logLevel: "warning",
+  });
+  const code = Buffer.from(result.outputFiles[0].text).toString("base64");
+  return import(`data:text/javascript;base64,${code}`);
+}
+
+/** The policy goes first in the head, so that it covers everything the document loads. */
+const CHARSET_META = '<meta charset="utf-8">';
+
+/**
+ * Writes the documents' content policy as a meta element into the entry
+ * documents (the .html files at the root of app/): hosts that read the
+ * documents from files get no header.
+ */
+function writePolicyMeta(policy) {
+  const content = policy.replaceAll("&", "&amp;").replaceAll('"', "&quot;");
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${content}">`;
+  for (const name of readdirSync(app).filter((file) => file.endsWith(".html"))) {
+    const file = join(dist, name);
+    const text = readFileSync(file, "utf8");
+    if (!text.includes(CHARSET_META)) throw new Error(`${name}: no ${CHARSET_META} to follow`);
+    writeFileSync(file, text.replace(CHARSET_META, `${CHARSET_META}\n  ${meta}`));
+  }
 }
 
 /** Third-party scripts loaded by the documents as they are shipped. */
@@ -241,6 +274,7 @@ export async function build() {
   for (const v of VENDOR) cpSync(join(root, v.from), join(dist, "vendor", basename(v.from)));
   writeIcons();
   const settings = readSettings();
+  writePolicyMeta((await loadContentPolicy()).documentPolicy(settings));
   // In order: each shared bundle may import the ones before it.
   for (const b of LIBRARY_BUNDLES) {
     const entry = join(app, b.entry);

@@ -22,8 +22,8 @@ export interface BindingApi {
 export interface DomApi {
   request(options: RequestOptions, fetchImpl?: FetchFunction): () => void;
   getText(url: string): Promise<string>;
-  /** False when the script threw. */
-  runScriptText(text: string, name: string): boolean;
+  /** Runs the script at `url` by a script element; rejects when it cannot be loaded or threw. */
+  runScriptFile(url: string): Promise<void>;
 }
 
 export interface HostApi {

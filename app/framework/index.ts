@@ -29,4 +29,6 @@ clearDocumentHash();
 export * from "../shared/time";
 export * from "../shared/values";
 export { encodePageParam } from "./params";
+export { isAppPagePath } from "./paths";
 export type * from "./types";
+export { scrollToOffset } from "./view";

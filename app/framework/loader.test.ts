@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createFakeNativeRuntime } from "../platform/native/fake";
-import { createWorld, fakeScriptText, forgetGlobals } from "./test-world";
+import { createWorld, forgetGlobals } from "./test-world";
 
 const IPHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)";
 const globals = window as unknown as Record<string, unknown>;
@@ -71,11 +71,8 @@ describe("loadScript", () => {
 });
 
 describe("the iOS app host", () => {
-  it("reads scripts and templates from the resource folder once the runtime is ready", async () => {
-    const runtime = createFakeNativeRuntime({
-      "pages/a/a.html": "<div>native</div>",
-      "pages/a/a.js": fakeScriptText("pages/a/a.js"),
-    });
+  it("reads templates from the resource folder once the runtime is ready; scripts run by their address", async () => {
+    const runtime = createFakeNativeRuntime({ "pages/a/a.html": "<div>native</div>" });
     const world = createWorld({
       userAgent: IPHONE,
       nativeRuntime: runtime,
@@ -85,12 +82,22 @@ describe("the iOS app host", () => {
     world.kiro.utils.getHtml("a", "pages/a/a.html?v=1", (text) => texts.push(text));
     world.kiro.utils.loadScript("ctrl_a", "pages/a/a.js?_t=1", (cached) => texts.push(`${cached}`));
     await world.settle();
-    expect(texts).toEqual([]);
+    expect(texts).toEqual(["false"]);
     runtime.fireReady();
     await world.settle();
-    expect(texts).toEqual(["<div>native</div>", "false"]);
-    expect(runtime.reads).toEqual(["pages/a/a.html", "pages/a/a.js"]);
-    expect(world.fetched).toEqual([]);
+    expect(texts).toEqual(["false", "<div>native</div>"]);
+    expect(runtime.reads).toEqual(["pages/a/a.html"]);
+    expect(world.fetched).toEqual(["pages/a/a.js?_t=1"]);
+    expect(globals.libRuns).toBe(1);
+  });
+
+  it("refuses a script address that leaves the app, without loading it", async () => {
+    const runtime = createFakeNativeRuntime({}, { ready: true });
+    const world = createWorld({ userAgent: IPHONE, nativeRuntime: runtime });
+    const callback = vi.fn();
+    world.kiro.utils.loadScript("x", "https://cdn.example/x.js", callback);
+    await world.settle();
+    expect([world.fetched, callback.mock.calls]).toEqual([[], []]);
   });
 
   it("is not used inside WeChat, nor without a runtime", async () => {

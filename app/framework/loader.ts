@@ -4,10 +4,12 @@
  *
  * Scripts and templates come only from the document's origin, since they run
  * with the app's rights; in the iOS app host (a native runtime, iOS and not
- * WeChat) they are read from the app's resource folder instead, by their
- * address without its query. Every load failure is silent and stops the chain
- * that waited for it. A script runs once per id; a failure records nothing,
- * so a later load tries again.
+ * WeChat) templates are read from the app's resource folder instead, by their
+ * address without its query. Scripts run by their address in every host, as
+ * the documents' own do, since the documents' content policy runs no script
+ * written as text. Every load failure is silent and stops the chain that
+ * waited for it. A script runs once per id; a failure records nothing, so a
+ * later load tries again.
  */
 import { addStyleSheet, isIOS, isOwnAddress, isWeiXin } from "../platform/dom";
 import { readResourceText } from "../platform/native/resources";
@@ -69,23 +71,23 @@ export function createLoader(ctx: FrameworkContext): Loader {
     return runtime && isIOS(userAgent) && !isWeiXin(userAgent) ? runtime : undefined;
   }
 
-  /** The text of a template or script of the app. */
+  /** An address of the app's own: inside the resource folder in the iOS app host, else of the document's origin. */
+  function isAppAddress(address: string, runtime = nativeHost()): boolean {
+    return runtime ? isLocalAddress(address) : isOwnAddress(address);
+  }
+
+  const refused = (address: string) =>
+    Promise.reject(new Error(`refused address that is not the app's own: ${address}`));
+
+  /** The text of a template of the app. */
   function readAppText(address: string): Promise<string> {
     const runtime = nativeHost();
-    if (runtime) {
-      return isLocalAddress(address)
-        ? readResourceText(cutQuery(address), runtime)
-        : Promise.reject(new Error(`not an app address: ${address}`));
-    }
-    return isOwnAddress(address)
-      ? deps.dom.getText(address)
-      : Promise.reject(new Error(`refused address that is not the app's own: ${address}`));
+    if (!isAppAddress(address, runtime)) return refused(address);
+    return runtime ? readResourceText(cutQuery(address), runtime) : deps.dom.getText(address);
   }
 
   function runAppScript(address: string): Promise<void> {
-    return readAppText(address).then((text) => {
-      if (!deps.dom.runScriptText(text, address)) throw new Error(`script failed: ${address}`);
-    });
+    return isAppAddress(address) ? deps.dom.runScriptFile(address) : refused(address);
   }
 
   function loadScript(id: string, address: string, callback: ScriptCallback): void {

@@ -178,16 +178,14 @@ export function createWorld(options: WorldOptions = {}): World {
         return () => undefined;
       },
       getText: readFile,
-      runScriptText: (text) => {
-        const file = files[text.slice(SCRIPT_TOKEN.length)];
-        if (!text.startsWith(SCRIPT_TOKEN) || typeof file !== "function") return false;
-        try {
+      runScriptFile: (url) =>
+        readFile(url).then((text) => {
+          const file = files[text.slice(SCRIPT_TOKEN.length)];
+          if (!text.startsWith(SCRIPT_TOKEN) || typeof file !== "function") {
+            throw new Error(`not a script: ${url}`);
+          }
           file();
-          return true;
-        } catch {
-          return false;
-        }
-      },
+        }),
     },
     host: {
       userAgent: () => options.userAgent ?? "Mozilla/5.0 (X11; Linux x86_64)",
@@ -215,7 +213,7 @@ export function createWorld(options: WorldOptions = {}): World {
 }
 
 /** The text the fake file system serves for the script `path` of the files record. */
-export function fakeScriptText(path: string): string {
+function fakeScriptText(path: string): string {
   return SCRIPT_TOKEN + path;
 }
 

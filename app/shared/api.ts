@@ -64,6 +64,9 @@ export interface UserInfo {
   doctorHospital: string | null;
   /** 1 = online; doctors only. */
   doctorAlive: number | null;
+  /** Body weight in kg and height in cm; null or absent until the user gives them. */
+  weight?: number | null;
+  height?: number | null;
   /** Name and role for display, e.g. "张晓明（用户）". */
   title: string;
 }
@@ -150,6 +153,10 @@ export const PUNCH_LIVE = 0;
 export const PUNCH_DELETED = 1;
 /** Status of the user's current course round. */
 export const CURRENT_ROUND_STATUS = 1;
+/** Longest text a questionnaire memo box holds: the server refuses more, the boxes take no more. */
+export const MAX_MEMO_LENGTH = 200;
+/** Longest text the check-in's memo box holds: the server refuses more, the box takes no more. */
+export const MAX_PUNCH_MEMO_LENGTH = 500;
 /** The multipart field of the file sent to `UPLOAD_FILE_PATH`. */
 export const UPLOAD_FIELD = "upload_file";
 
@@ -183,3 +190,169 @@ export const COURSE_FINISH_PATH = "/course/setCourseFinish";
 export const UPLOAD_FILE_PATH = "/file/upload/uploadFile";
 /** Fetches pictures chosen in WeChat by their media ids; answers their paths. */
 export const WECHAT_MEDIA_PATH = "/weixin/uploadMedia";
+
+/** The caller's check-ins, every one (deleted ones too), oldest first. */
+export const PUNCH_LIST_PATH = "/course/getList/punch";
+/** `PeriodTotals` of cigarettes smoked, by the `searchType` of `app/shared/periods`. */
+export const CIGARETTE_TOTAL_PATH = "/course/punch/getCigaretteTotal";
+/** `PeriodTotals` of smoked check-ins (cravings), by `searchType`. */
+export const SMOKE_PUNCH_TOTAL_PATH = "/course/punch/getSmokePunchTotal";
+/** Sets the caller's `weight` and `height`, sent as JSON. */
+export const SAVE_USER_HEIGHT_PATH = "/main/saveUserHeight";
+
+/** Period label ("2024-06-11", "2024-23", "2024-6") → total of that period. */
+export type PeriodTotals = Record<string, number>;
+
+/** The body of `SAVE_USER_HEIGHT_PATH`: kg and cm as typed. */
+export interface BodyFigures {
+  weight: unknown;
+  height: unknown;
+}
+
+export const RESOURCE_ARTICLE = 1;
+export const RESOURCE_VIDEO = 2;
+export const RESOURCE_AUDIO = 5;
+
+/** Starts the signed-in user's consultation, or finds the open one; answers its id. */
+export const NEW_CONSULT_PATH = "/course/consult/newConsult";
+/** The messages of one consultation (`consultId`), newest first, by page. */
+export const CONSULT_REPLY_LIST_PATH = "/course/getList/consultReply";
+/** Saves a text message from the signed-in account, sent as JSON. */
+export const SAVE_CONSULT_REPLY_PATH = "/course/consult/saveConsultReply";
+/** The consultations for the doctor side, newest activity first, by page. */
+export const CONSULT_LIST_PATH = "/course/getList/consult";
+
+export const REPLY_TEXT = 1;
+export const REPLY_VOICE = 2;
+/** `doctorAlive` of a doctor who is online; any other value is offline. */
+export const DOCTOR_ONLINE = 1;
+
+/** A doctor as `ACCOUNT_LIST_PATH` lists them for the doctors-online tab. */
+export type DoctorAccount = Pick<
+  UserInfo,
+  "id" | "headimg" | "realName" | "doctorTitle" | "doctorHospital" | "doctorAlive"
+>;
+
+/** One consultation between a user and the doctors. */
+export interface Consult {
+  id: number;
+  userId: number;
+  userName: string;
+  userHeadimg: string;
+  /** "YYYY-MM-DD HH:mm:ss" of the last message, or of the start. */
+  updateTime: string;
+  /** The text of the last message; "" while there is none. */
+  lastMessage: string;
+}
+
+/**
+ * One message of a consultation. A doctor's carries `accountId` (and
+ * `userId` null), a user's `userId` (and `accountId` null).
+ */
+export interface ConsultReply {
+  id: number;
+  consultId: number;
+  /** The text, or the audio's URL of a voice message. */
+  content: string;
+  /** `REPLY_TEXT` or `REPLY_VOICE`. */
+  replyType: number;
+  createTime: string;
+  accountId: number | null;
+  userId: number | null;
+  doctorHeadimg: string;
+  userHeadimg: string;
+  /** The doctor's name, over a doctor's message; "" on a user's. */
+  sender: string;
+}
+
+/** The body of `SAVE_CONSULT_REPLY_PATH`: the request names no sender. */
+export interface ConsultReplyBody {
+  content: string;
+  consultId: number | string;
+  replyType: number;
+}
+
+/** A story of the library. */
+export const RESOURCE_STORY = 3;
+/** The label of the library's expert videos among the videos. */
+export const EXPERT_VIDEO_LABEL = "专家视频:";
+
+/** A library item as `RESOURCE_LIST_PATH` and `RESOURCE_PATH` answer it. */
+export interface Resource {
+  id: number;
+  resourceType: number;
+  title: string;
+  /** Cover path below the resource base; "" when there is none. */
+  face: string;
+  /** An article's or story's markup, or a video's or audio's path below the resource base. */
+  content: string | null;
+  viewCount: number | null;
+  likeCount: number | null;
+  /** A video's length in seconds. */
+  videoSecond: number | null;
+  realName: string;
+  createTime: string;
+  /** Label names, each followed by ":". */
+  labels: string;
+}
+
+/** A user's question, as `ASK_LIST_PATH` lists it with the asker's display fields. */
+export interface Ask {
+  id: number;
+  userId: number;
+  userName: string;
+  /** Avatar path; "" when none. */
+  userHeadimg: string;
+  /** The asker's stage code; null when none. */
+  userStage: number | null;
+  createTime: string;
+  askContent: string;
+  /** Picture paths joined by ","; "" when none. */
+  imgs: string;
+  viewCount: number | null;
+  likeCount: number | null;
+}
+
+/** A reply to a question, as `ASK_REPLY_LIST_PATH` lists it with the replier's display fields. */
+export interface AskReply {
+  id: number;
+  askId: number;
+  accountId: number;
+  headimg: string;
+  realName: string;
+  createTime: string;
+  replyContent: string;
+}
+
+/** The JSON body of `SAVE_ASK_PATH`; the asker is the caller. */
+export interface AskBody {
+  askContent: string;
+  /** 1 to `MAX_ASK_PICTURES` uploaded paths joined by ",". */
+  imgs: string;
+}
+
+/** A diary note or published story; the author is always the caller. */
+export interface Note {
+  userId: number;
+  content: string;
+  /** The cover's path below the resource base. */
+  imgs: string;
+  realName?: string;
+  createTime?: string;
+}
+
+/** Longest question text the server keeps. */
+export const MAX_ASK_LENGTH = 1000;
+/** Most pictures one question holds. */
+export const MAX_ASK_PICTURES = 9;
+/** Separator of several ids or paths in one field. */
+export const LIST_SEPARATOR = ",";
+
+/** The caller's own questions, newest first (a `userId` naming someone else is ignored). */
+export const ASK_LIST_PATH = "/course/getList/ask";
+/** The replies to the questions whose ids `askId` joins by ",", oldest first. */
+export const ASK_REPLY_LIST_PATH = "/course/getList/askReply";
+/** Saves a question of the caller, sent as JSON (`AskBody`). */
+export const SAVE_ASK_PATH = "/course/ask/saveAsk";
+/** Saves a note or story of the caller, sent as JSON. */
+export const SAVE_NOTE_PATH = "/course/save/note";

@@ -3,7 +3,9 @@
  * an unknown path included: app errors travel as HTTP 200, so the app shows
  * their message. An exception other than an ApiError is written to stderr
  * and answered without its details. The body is read before anything is
- * decided, so that the test log holds every request, even a refused one.
+ * decided, so that the test log holds every request, even a refused one;
+ * a body refused before its end stays unread, and its answer closes the
+ * connection. Files a route did not keep are removed once it has answered.
  */
 import type { IncomingMessage, ServerResponse } from "node:http";
 import {
@@ -16,9 +18,10 @@ import type { Db } from "../db/db";
 import { sendQueued } from "../testing/queued";
 import type { LoggedRequest, TestRecorder } from "../testing/recorder";
 import { authorize } from "./access";
-import { DEFAULT_BODY_LIMIT, readBody } from "./body";
+import { DEFAULT_BODY_LIMIT } from "./body";
 import { ApiError, RESULT_MSG, sendEnvelope } from "./envelope";
 import { type Fields, readFields } from "./fields";
+import { dropUnkept } from "./multipart";
 import type { ApiRoute } from "./route";
 import { sessionAccount } from "./sessions";
 
@@ -54,6 +57,7 @@ async function receive(
   path: string,
   token: string | null,
   limit: number,
+  db: Db,
 ): Promise<Received> {
   const request: LoggedRequest = {
     path,
@@ -64,9 +68,14 @@ async function receive(
   };
   const received: Received = { request };
   try {
-    const raw = await readBody(req, limit);
-    request.body = raw.toString("utf8");
-    request.fields = readFields(raw, request.contentType, url.searchParams);
+    const body = await readFields(req, {
+      contentType: request.contentType,
+      query: url.searchParams,
+      limit,
+      staging: db.uploads,
+    });
+    request.body = body.text;
+    request.fields = body.fields;
   } catch (error) {
     received.error = error;
   }
@@ -91,7 +100,13 @@ function fieldsOf({ request, error }: Received): Fields {
  * The access check comes before the body counts: a caller without a valid
  * session hears 2005 whatever it sent.
  */
-function runRoute(route: ApiRoute, path: string, received: Received, db: Db): unknown {
+function runRoute(
+  route: ApiRoute,
+  path: string,
+  received: Received,
+  db: Db,
+  client: string,
+): unknown {
   const pathTail = path.slice(route.path.length);
   const token = received.request.token;
   if (route.access === "public") {
@@ -99,11 +114,12 @@ function runRoute(route: ApiRoute, path: string, received: Received, db: Db): un
       fields: fieldsOf(received),
       db,
       pathTail,
+      client,
       user: sessionAccount(db, token),
     });
   }
   const user = authorize(db, route.access, token);
-  return route.handle({ fields: fieldsOf(received), db, pathTail, user });
+  return route.handle({ fields: fieldsOf(received), db, pathTail, client, user });
 }
 
 /** Only a caller who may use the route can make the server take in its full body limit. */
@@ -137,8 +153,25 @@ export async function handleApiRequest(
   const path = url.pathname.slice(API_PREFIX.length);
   const route = findRoute(ctx.routes, path);
   const token = headerText(req.headers.token);
-  const received = await receive(req, url, path, token, bodyLimitOf(route, token, ctx.db));
+  const limit = bodyLimitOf(route, token, ctx.db);
+  const received = await receive(req, url, path, token, limit, ctx.db);
+  if (!req.complete) res.setHeader("Connection", "close");
   ctx.recorder?.record(received.request);
+  try {
+    await answer(req, res, ctx, route, path, received);
+  } finally {
+    dropUnkept(received.request.fields);
+  }
+}
+
+async function answer(
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: ApiContext,
+  route: ApiRoute | undefined,
+  path: string,
+  received: Received,
+): Promise<void> {
   const queued = ctx.recorder?.take(path);
   if (queued) {
     sendQueued(req, res, queued);
@@ -154,7 +187,8 @@ export async function handleApiRequest(
   }
   try {
     if (req.method !== "POST") throw new ApiError(BAD_REQUEST_CODE, POST_ONLY_MSG);
-    const data = await runRoute(route, path, received, ctx.db);
+    const client = req.socket.remoteAddress ?? "";
+    const data = await runRoute(route, path, received, ctx.db, client);
     sendEnvelope(res, { resultCode: SUCCESS_CODE, resultMsg: RESULT_MSG.OK, data });
   } catch (failure) {
     sendFailure(res, path, failure);

@@ -1,13 +1,26 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { mkdtempSync, readdirSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { createUploadFolder } from "../db/uploads";
 import { ApiError } from "./envelope";
-import { readMultipart, UploadedPart } from "./multipart";
+import { LEADING_BYTES, readMultipart, UploadedPart } from "./multipart";
 
 const NO_BOUNDARY_MSG = "multipart 请求缺少 boundary";
 const BAD_MULTIPART_MSG = "multipart 请求内容不完整";
+const BODY_TOO_LARGE_MSG = "请求内容过大";
+const TOO_MANY_FILES_MSG = "一次最多上传4个文件";
+/** Header and text bytes a body may hold in memory: an ordinary body's limit. */
+const HELD_LIMIT = 1024 * 1024;
 
 const BOUNDARY = "----formB0undary";
 const TYPE = `multipart/form-data; boundary=${BOUNDARY}`;
+
+const folder = createUploadFolder(mkdtempSync(join(tmpdir(), "multipart-test-")));
+const stagingDir = `${folder.dir}-incoming`;
+const staged = () => readdirSync(stagingDir);
+afterEach(() => folder.clear());
 
 /** A body of parts: a text value is a field, a buffer a file named `name.bin`. */
 function body(parts: Record<string, string | Buffer>, closing = true): Buffer {
@@ -25,9 +38,17 @@ function body(parts: Record<string, string | Buffer>, closing = true): Buffer {
   return Buffer.concat(pieces);
 }
 
-function failure(run: () => unknown): string {
+/** The body as it may arrive: in pieces of `size` bytes (all at once by default). */
+async function* arriving(sent: Buffer, size = sent.length || 1): AsyncGenerator<Buffer> {
+  for (let at = 0; at < sent.length; at += size) yield sent.subarray(at, at + size);
+}
+
+const read = (sent: Buffer, type = TYPE, size?: number) =>
+  readMultipart(arriving(sent, size), type, folder);
+
+async function failure(run: () => Promise<unknown>): Promise<string> {
   try {
-    run();
+    await run();
   } catch (error) {
     if (error instanceof ApiError) return error.message;
     throw error;
@@ -35,33 +56,79 @@ function failure(run: () => unknown): string {
   throw new Error("no failure");
 }
 
+const bytesOf = (part: unknown) => readFileSync((part as UploadedPart).staged.path);
+
+/** Whole, byte by byte, and in pieces that split the boundary. */
+const PIECE_SIZES = [undefined, 1, 7];
+
 describe("multipart bodies", () => {
-  it("reads text fields and files in order, keeping the file's bytes", () => {
-    const bytes = Buffer.from([0, 255, 13, 10, 45, 45, 1]);
-    const fields = readMultipart(body({ path: "default", upload_file: bytes, type: ".png" }), TYPE);
-    expect(fields.path).toBe("default");
-    expect(fields.type).toBe(".png");
-    const file = fields.upload_file as UploadedPart;
-    expect(file).toBeInstanceOf(UploadedPart);
-    expect(file.filename).toBe("upload_file.bin");
-    expect(file.contentType).toBe("application/octet-stream");
-    expect(file.data.equals(bytes)).toBe(true);
-    expect(JSON.parse(JSON.stringify(file))).toEqual({
-      filename: "upload_file.bin",
-      contentType: "application/octet-stream",
-      size: bytes.length,
-    });
-  });
+  it.each(PIECE_SIZES)(
+    "reads text fields and files in order, keeping the file's bytes (pieces of %s)",
+    async (size) => {
+      const bytes = Buffer.from([0, 255, 13, 10, 45, 45, 1]);
+      const sent = body({ path: "default", upload_file: bytes, type: ".png" });
+      const fields = await read(sent, TYPE, size);
+      expect(fields.path).toBe("default");
+      expect(fields.type).toBe(".png");
+      const file = fields.upload_file as UploadedPart;
+      expect(file).toBeInstanceOf(UploadedPart);
+      expect(file.filename).toBe("upload_file.bin");
+      expect(file.contentType).toBe("application/octet-stream");
+      expect(bytesOf(file).equals(bytes)).toBe(true);
+      expect(file.head.equals(bytes)).toBe(true);
+      expect(JSON.parse(JSON.stringify(file))).toEqual({
+        filename: "upload_file.bin",
+        contentType: "application/octet-stream",
+        size: bytes.length,
+      });
+    },
+  );
 
-  it("takes the boundary's text inside a file as data unless CRLF and dashes lead it in", () => {
-    const tricky = Buffer.from(`a--${BOUNDARY}b\n--${BOUNDARY}c`);
-    const fields = readMultipart(body({ upload_file: tricky }), TYPE);
-    expect((fields.upload_file as UploadedPart).data.toString()).toBe(tricky.toString());
-  });
+  it.each(PIECE_SIZES)(
+    "takes the boundary's text inside a file as data unless CRLF and dashes lead it in (pieces of %s)",
+    async (size) => {
+      const tricky = Buffer.from(`a--${BOUNDARY}b\n--${BOUNDARY}c\r\n--${BOUNDARY.slice(0, -1)}`);
+      const fields = await read(body({ upload_file: tricky }), TYPE, size);
+      expect(bytesOf(fields.upload_file).toString()).toBe(tricky.toString());
+    },
+  );
 
-  it("accepts a quoted boundary", () => {
-    const fields = readMultipart(body({ a: "1" }), `multipart/form-data; boundary="${BOUNDARY}"`);
+  it("accepts a quoted boundary", async () => {
+    const fields = await read(body({ a: "1" }), `multipart/form-data; boundary="${BOUNDARY}"`);
     expect(fields).toEqual({ a: "1" });
+  });
+
+  it("keeps only a file's first bytes in memory and writes it to disk while it arrives", async () => {
+    const bytes = Buffer.alloc(256 * 1024, 7);
+    const sent = body({ upload_file: bytes });
+    const cut = sent.length / 2;
+    let onDiskHalfway = 0;
+    async function* halves() {
+      yield sent.subarray(0, cut);
+      await new Promise((done) => setTimeout(done, 50));
+      onDiskHalfway = readFileSync(join(stagingDir, staged()[0] ?? "")).length;
+      yield sent.subarray(cut);
+    }
+    const file = (await readMultipart(halves(), TYPE, folder)).upload_file as UploadedPart;
+    expect(onDiskHalfway).toBeGreaterThan(0);
+    expect(file.size).toBe(bytes.length);
+    expect(file.head.length).toBe(LEADING_BYTES);
+    expect(bytesOf(file).equals(bytes)).toBe(true);
+  });
+
+  it.each(["__proto__", "constructor", "toString"])(
+    "keeps a field named %s as an own field of a plain record",
+    async (name) => {
+      const fields = await read(body({ [name]: "x", upload_file: Buffer.from("y") }));
+      expect(Object.getPrototypeOf(fields)).toBe(Object.prototype);
+      expect(Object.hasOwn(fields, name)).toBe(true);
+      expect(Object.getOwnPropertyDescriptor(fields, name)?.value).toBe("x");
+      expect(Object.keys(fields)).toEqual([name, "upload_file"]);
+    },
+  );
+
+  it("reads an empty body as no fields, whatever its content type", async () => {
+    expect(await read(Buffer.alloc(0), "multipart/form-data")).toEqual({});
   });
 
   it.each([
@@ -74,7 +141,39 @@ describe("multipart bodies", () => {
       TYPE,
       BAD_MULTIPART_MSG,
     ],
-  ])("fails with a bad request for %s", (_case, sent, type, message) => {
-    expect(failure(() => readMultipart(sent, type))).toBe(message);
+    [
+      "a part whose headers never end",
+      Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${"a".repeat(9000)}"`),
+      TYPE,
+      BAD_MULTIPART_MSG,
+    ],
+    [
+      "more files than one body may carry",
+      body(Object.fromEntries(["a", "b", "c", "d", "e"].map((name) => [name, Buffer.from(name)]))),
+      TYPE,
+      TOO_MANY_FILES_MSG,
+    ],
+    [
+      "text fields over an ordinary body's limit",
+      body({ a: "x".repeat(HELD_LIMIT / 2), b: "y".repeat(HELD_LIMIT / 2) }),
+      TYPE,
+      BODY_TOO_LARGE_MSG,
+    ],
+  ])("fails with a bad request for %s", async (_case, sent, type, message) => {
+    expect(await failure(() => read(sent, type))).toBe(message);
+  });
+
+  it.each([
+    ["a body cut off inside a file", body({ a: "1", upload_file: Buffer.alloc(5000, 1) }, false)],
+    [
+      "a second file that breaks the body",
+      Buffer.concat([
+        body({ upload_file: Buffer.from("kept?") }).subarray(0, -`--${BOUNDARY}--\r\n`.length),
+        Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data\r\n\r\nx`),
+      ]),
+    ],
+  ])("leaves no staged file after %s", async (_case, sent) => {
+    await expect(read(sent, TYPE, 1000)).rejects.toBeInstanceOf(ApiError);
+    await expect.poll(staged).toEqual([]);
   });
 });

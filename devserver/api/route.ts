@@ -15,6 +15,8 @@ export interface RouteRequest<U> {
   db: Db;
   /** What follows `path` in the request path: "" except on a prefix route. */
   pathTail: string;
+  /** The client's network address. */
+  client: string;
 }
 
 interface RouteBase {

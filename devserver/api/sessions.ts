@@ -1,6 +1,8 @@
 /**
  * Login sessions: a random token per sign-in, kept in memory in the Db and
- * forgotten at a reset. An account may hold any number of sessions.
+ * forgotten at a reset. An account may hold several sessions; a session
+ * unused for the Db's session time ends, and past the Db's cap the sessions
+ * unused longest go.
  */
 import { randomBytes } from "node:crypto";
 import type { Db } from "../db/db";

@@ -6,7 +6,7 @@
  * ends at question 1 and gets none).
  */
 
-import { BAD_REQUEST_CODE, type SurveyAnswer } from "../../app/shared/api";
+import { BAD_REQUEST_CODE, MAX_MEMO_LENGTH, type SurveyAnswer } from "../../app/shared/api";
 import {
   answerFields,
   boxField,
@@ -47,8 +47,6 @@ export interface CheckedSurvey {
 }
 
 const BAD_SURVEY_MSG = "问卷内容不完整或有误";
-/** Longest text kept in a memo box. */
-const MAX_MEMO_LENGTH = 200;
 const SEX_CODES = [1, 2];
 const EDUCATION_CODES = [1, 2, 3];
 const MIN_AGE = 1;

@@ -3,28 +3,15 @@
  * videos, stories, audio), the users' likes, their course rounds and the
  * items of each round. Row shapes and the seed checks that read them.
  */
-import type { CourseRound, ResourceLike } from "../../app/shared/api";
+import type { CourseRound, Resource, ResourceLike } from "../../app/shared/api";
 import { isRecord } from "../../app/shared/values";
 
 /** 1 article, 2 video, 3 story, 4 question and answer, 5 audio. */
 type ResourceType = 1 | 2 | 3 | 4 | 5;
 
 /** A library item. `content` is an article's markup, or a video's or audio's path below the resource base. */
-export interface ResourceRow {
-  id: number;
+export interface ResourceRow extends Resource {
   resourceType: ResourceType;
-  title: string;
-  /** Cover picture path below the resource base; "" when there is none. */
-  face: string;
-  content: string | null;
-  viewCount: number | null;
-  likeCount: number | null;
-  /** A video's length in seconds. */
-  videoSecond: number | null;
-  realName: string;
-  createTime: string;
-  /** Label names, each followed by ":". */
-  labels: string;
 }
 
 /** A like of one user on one resource; at most one row per pair. */

@@ -7,12 +7,14 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { isRecord } from "../../app/shared/values";
+import { isSeedConsultList, isSeedConsultReplyList, placeTimes } from "./consult-tables";
 import {
   isCourseItemList,
   isCourseRoundList,
   isResourceLikeList,
   isResourceList,
 } from "./course-tables";
+import { checkLikeIds, isAskList, isAskReplyList, isNoteList } from "./library-tables";
 import type {
   Account,
   CodeList,
@@ -80,16 +82,27 @@ function readTable<T>(seedDir: string, name: string, check: Check<T>): T {
 
 /** The tables of `seedDir`, with seed check-ins placed around `today` ("YYYY-MM-DD"). */
 export function loadSeed(seedDir: string, today: string): Tables {
-  return {
+  const tables: Tables = {
     accounts: readTable(seedDir, "accounts", isAccountList),
     codes: readTable(seedDir, "codes", isCodeList),
     version: readTable(seedDir, "version", isVersionInfo),
     setting: readTable<SettingRecord>(seedDir, "setting", isRecord),
     punches: placePunches(readTable(seedDir, "punches", isSeedPunchList), today),
     userRecords: readTable(seedDir, "userRecords", isUserRecordList),
-    resources: readTable(seedDir, "resources", isResourceList),
+    // The toolbox's videos and audio lie in a file of their own, ids 500 to 699.
+    resources: [
+      ...readTable(seedDir, "resources", isResourceList),
+      ...readTable(seedDir, "toolboxResources", isResourceList),
+    ],
     resourceLikes: readTable(seedDir, "resourceLikes", isResourceLikeList),
     courseRounds: readTable(seedDir, "courseRounds", isCourseRoundList),
     courseItems: readTable(seedDir, "courseItems", isCourseItemList),
+    consults: placeTimes(readTable(seedDir, "consults", isSeedConsultList), today),
+    consultReplies: placeTimes(readTable(seedDir, "consultReplies", isSeedConsultReplyList), today),
+    asks: readTable(seedDir, "asks", isAskList),
+    askReplies: readTable(seedDir, "askReplies", isAskReplyList),
+    notes: readTable(seedDir, "notes", isNoteList),
   };
+  checkLikeIds(tables.resources, tables.asks);
+  return tables;
 }

@@ -4,7 +4,9 @@
  * replaces every table with a fresh copy read from the seed.
  */
 import type { SavedPunch, SurveyAnswer, UserInfo } from "../../app/shared/api";
+import type { ConsultTables } from "./consult-tables";
 import type { CourseTables } from "./course-tables";
+import type { LibraryTables } from "./library-tables";
 
 /** A stored account: the record its owner reads, without `title`, and its password data. */
 export interface Account extends Omit<UserInfo, "title"> {
@@ -40,7 +42,7 @@ export interface UserRecordRow {
   record: Record<string, SurveyAnswer>;
 }
 
-export interface Tables extends CourseTables {
+export interface Tables extends CourseTables, ConsultTables, LibraryTables {
   accounts: Account[];
   codes: CodeList;
   version: VersionInfo;

@@ -14,7 +14,7 @@ export interface LoggedRequest {
   contentType: string;
   /** Query pairs and body fields merged; {} when the body could not be read. */
   fields: Fields;
-  /** The raw body text; "" when it was over the limit. */
+  /** The raw body text; "" when it was over the limit, and for multipart (its files are in `fields`). */
   body: string;
 }
 

@@ -74,9 +74,9 @@ async function subPageFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
-/** Local-storage keys that look like hand-over keys (digits only). */
+/** Local-storage keys of hand-overs (the prefix, then the digits of a "myid"). */
 const handOverItems = (page: Page) =>
-  page.evaluate(() => Object.keys(localStorage).filter((key) => /^\d+$/.test(key)));
+  page.evaluate(() => Object.keys(localStorage).filter((key) => /^pageResult:\d+$/.test(key)));
 
 describe("a sub-page's parameters and result", () => {
   it("in the browser host: stacked in the document, values and types kept, true handed back", async () => {

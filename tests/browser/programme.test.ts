@@ -116,6 +116,15 @@ describe("a daily check-in", () => {
     await page.locator(".punch-submit").click();
     await expect.poll(savedBodies).toEqual([EXPECTED_BODY, EXPECTED_BODY]);
   });
+  it("takes no more memo text than the server keeps", async () => {
+    const { page } = await openAs("stage2");
+    await openCheckIn(page);
+    await page.locator(".punch-row").first().click();
+    await page.locator(".punch-option").getByText("是", { exact: true }).click();
+    const memo = page.locator(".punch-memo");
+    await memo.fill("饭后".repeat(300));
+    expect((await memo.inputValue()).length).toBe(500);
+  });
 });
 
 interface QuestionnaireWindow {

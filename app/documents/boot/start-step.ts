@@ -11,6 +11,7 @@
  * run one after another, in order, before the document goes on.
  */
 import type { NativeRuntime } from "../../platform/native/types";
+import { scriptData } from "../script-data";
 
 const VERSION_NOW = "now";
 
@@ -55,7 +56,7 @@ export function runStartStep(
   write: (markup: string) => void,
   now: () => number = Date.now,
 ): void {
-  const data = script instanceof HTMLElement ? script.dataset : {};
+  const data = scriptData(script);
   const version = versionValue(data.version, now);
   win.version = version;
   if (data.ready !== undefined) watchRuntimeReady(win);

@@ -23,6 +23,15 @@ describe("doctor start", () => {
       ["ask/doctor/chat/chat", { showType: 0 }],
       undefined,
     ],
+    // No page of the app: as without "p".
+    [
+      "t1",
+      "../res/upload/x.png%23",
+      true,
+      false,
+      ["ask/doctor/message/message", { showType: 0, param: {} }],
+      1,
+    ],
   ])(
     "token %s, p %j: isIndex %s at once, getData(%s), then the first page",
     (token, p, isIndex, readCache, shown, tab) => {

@@ -8,7 +8,7 @@ import type { BoundController, ControllerDefinition } from "../../framework/type
 import type { NativeTitleBarButton } from "../../platform/native/types";
 import {
   DOCTOR_TABS,
-  FIRST_PAGE_KEY,
+  firstPageOf,
   isMainWindow,
   showFirstPage,
   storedToken,
@@ -44,7 +44,7 @@ export function createDoctorController(deps: ShellDeps): DoctorController {
   return {
     ctrl(this: DoctorShell) {
       this.setToken();
-      const p = deps.util().getQueryString(FIRST_PAGE_KEY);
+      const p = firstPageOf(deps);
       const isIndex = isMainWindow(p, DOCTOR_TABS);
       this.scope.isIndex = isIndex;
       deps

@@ -49,6 +49,26 @@ describe("index start", () => {
     },
   );
 
+  it.each([
+    "../res/upload/x.png%23",
+    "main/%2e%2e/%2E%2E/res/upload/x.png",
+    "/res/upload/x.png",
+    "//evil.example/page",
+    "https://evil.example/page",
+    "javascript:alert(1)",
+    "main/",
+  ])("p = %j names no page of the app: the main window on its first tab, as without p", (p) => {
+    const stubs = shellStubs({ token: "t1", isApp: true, p });
+    const { scope } = bind(createIndexController(stubs.deps));
+    stubs.answer({});
+    stubs.finishCodeTables();
+    expect(scope.isIndex).toBe(true);
+    expect(stubs.global.getData).toHaveBeenCalledWith(false, expect.any(Function));
+    expect(stubs.checkVersion).toHaveBeenCalledTimes(1);
+    expect(stubs.show.mock.calls).toEqual([["main/main", { showType: 0, param: {} }]]);
+    expect(scope.tab).toBe(1);
+  });
+
   it("outside the app host the main window runs no version check", () => {
     const stubs = shellStubs({ token: "t1" });
     bind(createIndexController(stubs.deps));

@@ -13,7 +13,7 @@ import { ACCOUNT_PATH, USER_PATH } from "../../shared/api";
 import { LOGIN_DOCUMENT } from "../../shared/documents";
 import { isRecord } from "../../shared/values";
 import {
-  FIRST_PAGE_KEY,
+  firstPageOf,
   isMainWindow,
   showFirstLevel,
   showFirstPage,
@@ -56,7 +56,7 @@ export interface IndexController extends ControllerDefinition<ShellScope> {
 type IndexShell = BoundController<ShellScope> & IndexController;
 
 export function createIndexController(deps: ShellDeps): IndexController {
-  const firstPage = () => deps.util().getQueryString(FIRST_PAGE_KEY);
+  const firstPage = () => firstPageOf(deps);
 
   function lockOrientation(orientation: ScreenOrientation): void {
     const runtime = deps.nativeRuntime();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TimerHandle, TimerService } from "../../platform/binding/types";
-import type { RequestOption } from "../../services/util/types";
+import type { RequestOption, RequestOutcome } from "../../services/util/types";
 import {
   createLoginController,
   type LoginInstance,
@@ -17,7 +17,11 @@ interface Sent {
   url: string | undefined;
   data: Record<string, unknown>;
   loading: boolean | undefined;
+  keepLogin: boolean | undefined;
+  /** Code 1 with `data`: the callback, then `settled`, as Util's `ajax` does. */
   answer(data: unknown): void;
+  /** Any other end: only `settled`. */
+  end(outcome: RequestOutcome): void;
 }
 
 function setup(options: { app?: boolean } = {}) {
@@ -32,7 +36,15 @@ function setup(options: { app?: boolean } = {}) {
         // A copy: what was sent, not what the form became later.
         data: { ...(option.data as Record<string, unknown>) },
         loading,
-        answer: (data) => callback?.(data),
+        keepLogin: option.keepLogin,
+        answer: (data) => {
+          try {
+            callback?.(data);
+          } finally {
+            option.settled?.("ok");
+          }
+        },
+        end: (outcome) => option.settled?.(outcome),
       });
     }) as LoginUtil["ajax"],
     info: (message) => {
@@ -182,6 +194,7 @@ describe("login", () => {
     t.page.changeType();
     t.scope.param.phone = "13800000001";
     t.page.login(t.scope.param);
+    t.sent[1]?.end("refused");
     t.page.changeType();
     expect(t.scope.type).toBe(1);
     Object.assign(t.scope.param, { loginid: "demo", password: "secret" });
@@ -203,6 +216,83 @@ describe("login", () => {
     expect(localStorage.getItem(TOKEN_KEY)).toBe("older");
     expect(t.navigate).not.toHaveBeenCalled();
     expect(t.scope.param).toEqual({ loginid: "demo", password: "wrong" });
+  });
+});
+
+describe("the account name", () => {
+  it.each([
+    ["  demo  ", "demo"],
+    ["\tdemo\n", "demo"],
+    ["\u3000demo\u3000", "demo"],
+    ["de mo", "de mo"],
+    ["demo", "demo"],
+  ])("%j goes out as %j, the password as typed", (typed, sent) => {
+    const t = setup();
+    Object.assign(t.scope.param, { loginid: typed, password: "  se cret " });
+    t.page.login(t.scope.param);
+    expect(t.sent[1]?.data).toEqual({ loginid: sent, password: "  se cret " });
+    expect(t.scope.param.loginid).toBe(typed);
+  });
+
+  it("of blanks only counts as none", () => {
+    const t = setup();
+    Object.assign(t.scope.param, { loginid: "   ", password: "x" });
+    t.page.login(t.scope.param);
+    expect(t.toasts).toEqual(["请输入用户名！"]);
+    expect(t.sent).toHaveLength(1);
+  });
+});
+
+describe("a sign-in in progress", () => {
+  function signingIn() {
+    const t = setup();
+    Object.assign(t.scope.param, { loginid: "demo", password: "secret" });
+    t.page.login(t.scope.param);
+    return t;
+  }
+  const logins = (t: ReturnType<typeof setup>) =>
+    t.sent.filter((request) => request.url === "/api/auth/login");
+
+  it("holds the form: a second tap sends nothing", () => {
+    const t = signingIn();
+    expect(t.scope.signingIn).toBe(true);
+    t.page.login(t.scope.param);
+    expect(logins(t)).toHaveLength(1);
+  });
+
+  it.each<[string, (request: Sent) => void]>([
+    ["an answer without a token", (request) => request.answer(null)],
+    ["a refusal", (request) => request.end("refused")],
+    ["an expired login", (request) => request.end("expired")],
+    ["a transport failure", (request) => request.end("unreachable")],
+  ])("releases the form after %s, and the next tap signs in again", (_case, finish) => {
+    const t = signingIn();
+    finish(t.sent[1] as Sent);
+    expect(t.scope.signingIn).toBe(false);
+    t.page.login(t.scope.param);
+    expect(logins(t)).toHaveLength(2);
+  });
+});
+
+describe("the page's own requests", () => {
+  it("all keep the login, so an expired-login answer never ends it here", () => {
+    const t = setup();
+    Object.assign(t.scope.param, { loginid: "demo", password: "secret" });
+    t.page.login(t.scope.param);
+    t.page.changeTab(1);
+    t.scope.imgInfo = { key: "k1", imgSrc: "" };
+    Object.assign(t.scope.param, { phone: "13800000001", imgCode: "AB12" });
+    t.page.getCode();
+    t.page.changeType();
+    t.sent[1]?.end("refused");
+    t.page.login(t.scope.param);
+    expect(t.sent.map((request) => [request.url, request.keepLogin])).toEqual([
+      ["/api/main/getOne/setting", true],
+      ["/api/auth/login", true],
+      ["/api/auth/getIdentifyingCode", true],
+      ["/api/auth/sendLoginCode", true],
+      ["/api/main/loginUser", true],
+    ]);
   });
 });
 

@@ -3,9 +3,14 @@
  * the token stored under `Config.tokenName`, then the side of the role.
  *
  * The page's own requests go out without a token: the start body sets the
- * store's token to null, so an expired stored token is never sent and a 2005
- * answer cannot send the login document back to itself again and again. The
- * stored item stays until a login replaces it.
+ * store's token to null, so an expired stored token is never sent. They keep
+ * the login too: a 2005 or 2008 answer is told like any refusal and the form
+ * stays, since ending the login would only load this document again, once per
+ * answer. The stored item stays until a login replaces it.
+ *
+ * A sign-in holds the form while its request is open, so a double tap sends
+ * one; the account name goes without the blanks around it, the password as
+ * typed.
  *
  * The SMS-code members (`nextTip`, `getCode`, `setTimer`, `backSend`,
  * `toNext`, `changeTab`, `checkCode`, …) are kept for a later screen; no
@@ -20,7 +25,7 @@ import type {
 } from "../../framework/types";
 import type { Scope, TimerHandle, TimerService } from "../../platform/binding/types";
 import type { H5Util } from "../../services/h5Util/create";
-import type { UtilService } from "../../services/util/types";
+import type { RequestOption, SuccessCallback, UtilService } from "../../services/util/types";
 import {
   CAPTCHA_PATH,
   type Captcha,
@@ -61,6 +66,8 @@ export interface LoginScope extends Scope {
   phone?: string;
   /** The code of `checkCode` (a scope value, not the form's). */
   code?: string;
+  /** A sign-in request is open: further taps on "登录" send nothing. */
+  signingIn?: boolean;
 }
 
 /** The members of `Util` the page uses. */
@@ -159,6 +166,12 @@ export function nextMode(type: unknown): number {
   return type === ACCOUNT_MODE ? PHONE_MODE : ACCOUNT_MODE;
 }
 
+/** The fields a sign-in sends: the form, its account name trimmed. */
+function signInFields(model: LoginForm): LoginForm {
+  const { loginid } = model;
+  return typeof loginid === "string" ? { ...model, loginid: loginid.trim() } : model;
+}
+
 /** Whether `roleId` names a doctor, compared loosely (3 and "3"). */
 function isDoctorRole(roleId: unknown): boolean {
   return hasValue(roleId) && Number(roleId) === DOCTOR_ROLE;
@@ -178,6 +191,9 @@ export function createLoginController(deps: LoginDeps): LoginDefinition {
   };
   /** The pending clearing of the error line; a newer message cancels it. */
   let errorClearing: TimerHandle | undefined;
+  /** Every request of the page keeps the login (see above). */
+  const request = <T>(option: RequestOption, callback: SuccessCallback<T>, loading?: boolean) =>
+    deps.util().ajax<T>({ ...option, keepLogin: true }, callback, loading);
 
   return {
     ctrl() {
@@ -193,18 +209,26 @@ export function createLoginController(deps: LoginDeps): LoginDefinition {
     },
 
     login(model) {
+      const { scope } = this;
+      if (scope.signingIn) return;
       const util = deps.util();
       let path: string;
-      if (this.scope.type === ACCOUNT_MODE) {
-        if (!hasValue(model.loginid)) return util.info(TOASTS.noAccount);
-        if (!hasValue(model.password)) return util.info(TOASTS.noPassword);
+      let data = model;
+      if (scope.type === ACCOUNT_MODE) {
+        data = signInFields(model);
+        if (!hasValue(data.loginid)) return util.info(TOASTS.noAccount);
+        if (!hasValue(data.password)) return util.info(TOASTS.noPassword);
         path = LOGIN_PATH;
       } else {
         model.code = this.getInputCode();
         if (!hasValue(model.phone)) return util.info(TOASTS.noPhone);
         path = PHONE_LOGIN_PATH;
       }
-      util.ajax<LoginResult>({ url: util.getApiUrl(path), data: model }, (result) => {
+      scope.signingIn = true;
+      const settled = () => {
+        scope.signingIn = false;
+      };
+      request<LoginResult>({ url: util.getApiUrl(path), data, settled }, (result) => {
         const token = isRecord(result) ? result.token : undefined;
         if (typeof token !== "string" || token === "") return util.info(TOASTS.loginFailed);
         deps.storage().setItem(deps.tokenName(), token);
@@ -217,16 +241,14 @@ export function createLoginController(deps: LoginDeps): LoginDefinition {
     },
 
     changeImgUrl() {
-      const util = deps.util();
-      util.ajax<Captcha>({ url: util.getApiUrl(CAPTCHA_PATH) }, (captcha) => {
+      request<Captcha>({ url: deps.util().getApiUrl(CAPTCHA_PATH) }, (captcha) => {
         this.scope.imgInfo = captcha;
       });
     },
 
     getSetting() {
-      const util = deps.util();
-      util.ajax<Record<string, unknown> | null>(
-        { url: util.getApiUrl(SETTING_PATH) },
+      request<Record<string, unknown> | null>(
+        { url: deps.util().getApiUrl(SETTING_PATH) },
         (setting) => {
           this.scope.setting = setting ?? {};
         },
@@ -259,7 +281,7 @@ export function createLoginController(deps: LoginDeps): LoginDefinition {
       if (!hasValue(param.phone)) return this.LoginError(ERROR_LINES.noPhone);
       if (!util.isPhone(param.phone)) return this.LoginError(ERROR_LINES.badPhone);
       const data = { phone: param.phone, key: scope.imgInfo?.key, code: param.imgCode };
-      util.ajax(
+      request(
         { url: util.getApiUrl(SEND_LOGIN_CODE_PATH), data },
         () => {
           deps.storage().setItem(CODE_TIME_KEY, String(nowSeconds()));

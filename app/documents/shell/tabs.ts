@@ -2,6 +2,7 @@
  * The bottom tabs of both sides and the start rules they share: which
  * window is a side's main window, and `switchMenu`.
  */
+import { isAppPagePath } from "../../framework";
 import type { ShellDeps, ShellScope, TabPages } from "./types";
 
 /** The user side's tabs: 首页, 戒烟资源库, 医生在线, 工具箱, 我的. */
@@ -21,9 +22,19 @@ export const DOCTOR_TABS: TabPages = {
 };
 
 /** The query parameter naming the window's first page. */
-export const FIRST_PAGE_KEY = "p";
+const FIRST_PAGE_KEY = "p";
 const FIRST_LEVEL = 0;
 const FIRST_TAB = 1;
+
+/**
+ * The page "p" names, by the framework's rule for start pages from the
+ * address (only pages of the app); "" for none or any other value, so the
+ * window starts as the side's main window on its first tab.
+ */
+export function firstPageOf(deps: ShellDeps): string {
+  const page = deps.util().getQueryString(FIRST_PAGE_KEY);
+  return isAppPagePath(page) ? page : "";
+}
 
 /** A window is the side's main window when "p" is empty or names the first tab's page. */
 export function isMainWindow(page: string, tabs: TabPages): boolean {

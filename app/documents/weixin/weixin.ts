@@ -4,7 +4,6 @@
  * configuration step.
  */
 import { isWeiXin } from "../../platform/dom/host";
-
-const WECHAT_INTERFACE = "https://res.wx.qq.com/open/js/jweixin-1.3.2.js";
+import { WECHAT_INTERFACE } from "../../shared/content-policy";
 
 if (isWeiXin(navigator.userAgent)) document.write(`<script src="${WECHAT_INTERFACE}"></script>`);

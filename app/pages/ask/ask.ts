@@ -1,4 +1,12 @@
-/** The doctors-online tab "医生在线": its title bar and, for now, an empty main area. */
+/** The script of the doctors-online tab `ask` (route "ask/ask", tab 3 of the user side). */
 import { kiro } from "../../framework";
+import { Util } from "../../services/util";
+import { createAskController } from "./ask-controller";
 
-kiro.define("ask", { ctrl() {} });
+kiro.define(
+  "ask",
+  createAskController({
+    util: () => Util,
+    codes: () => kiro.global.enumMap,
+  }),
+);

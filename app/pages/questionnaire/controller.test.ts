@@ -20,6 +20,7 @@ function setup() {
   const sent: Sent[] = [];
   const toasts: string[] = [];
   const closed: unknown[] = [];
+  const scrolls: number[] = [];
   const util: QuestionnaireUtil = {
     getApiUrl: (path) => `/api${path}`,
     ajax: ((option: RequestOption, callback?: (data: unknown) => void) => {
@@ -39,10 +40,14 @@ function setup() {
       closed.push(result);
     },
   };
-  const definition = createQuestionnaireController({ util: () => util, now: () => TODAY });
+  const definition = createQuestionnaireController({
+    util: () => util,
+    now: () => TODAY,
+    scrollToTop: () => scrolls.push(page.scope.qindex),
+  });
   const page = { ...definition, scope: {} as QuestionnaireScope } as QuestionnaireInstance;
   page.ctrl();
-  return { page, sent, toasts, closed };
+  return { page, sent, toasts, closed, scrolls };
 }
 
 const input = (value: string) => ({ target: { value }, stopPropagation() {} }) as unknown as Event;
@@ -176,6 +181,29 @@ describe("the body sent to the server", () => {
       userRecord: { recordB1: "4", recordB2: 12, recordB7: "1", recordB8: 30 },
     });
     expect(sent[0]?.body).not.toHaveProperty("userRecord.stage");
+  });
+});
+
+describe("moving between screens", () => {
+  it("starts every new screen at its top, forward and back, and stays put when it stays", () => {
+    const { page, scrolls } = setup();
+    page.toNext(); // nothing answered: stays
+    expect(scrolls).toEqual([]);
+    fillPersonal(page);
+    page.choose(2);
+    page.toNext(); // question 1 → 9
+    page.toPrev();
+    page.toPrev();
+    expect(scrolls).toEqual([1, 9, 1, 0]);
+  });
+
+  it("leaves the scroll alone for the submit", () => {
+    const { page, sent, scrolls } = setup();
+    fillPersonal(page);
+    page.choose(4); // a never-smoker: question 1 submits
+    page.toNext();
+    expect(sent).toHaveLength(1);
+    expect(scrolls).toEqual([1]);
   });
 });
 

@@ -11,7 +11,7 @@
 import type { BoundController, ControllerDefinition } from "../../framework/types";
 import type { Scope } from "../../platform/binding/types";
 import type { UtilService } from "../../services/util/types";
-import { SAVE_SURVEY_PATH } from "../../shared/api";
+import { MAX_MEMO_LENGTH, SAVE_SURVEY_PATH } from "../../shared/api";
 import {
   AGE_UNIT,
   boxField,
@@ -69,6 +69,7 @@ export const SURVEY_VIEW = {
   moodCorner: MOOD_CORNER,
   moodColumns: numbered(MOOD_COLUMNS),
   moodRows: numbered(MOOD_ROWS).map((row) => ({ ...row, field: moodRowField(row.value) })),
+  memoMaxLength: MAX_MEMO_LENGTH,
 } as const;
 
 export interface QuestionnaireScope extends Scope, SurveyState {
@@ -83,6 +84,8 @@ export interface QuestionnaireDeps {
   util(): QuestionnaireUtil;
   /** Today, for the birthday. */
   now(): Date;
+  /** Scrolls the page back to its top: each new screen starts with its heading. */
+  scrollToTop(): void;
 }
 
 export interface QuestionnaireMembers extends ControllerDefinition<QuestionnaireScope> {
@@ -146,9 +149,10 @@ export function createQuestionnaireController(deps: QuestionnaireDeps): Question
       const result = stepForward(this.scope);
       if (result.kind === "stay") deps.util().info(result.msg);
       else if (result.kind === "submit") submit(this.scope);
+      else deps.scrollToTop();
     },
     toPrev() {
-      stepBack(this.scope);
+      if (stepBack(this.scope)) deps.scrollToTop();
     },
     chooseUser(field, value) {
       chooseUser(this.scope, field, value);

@@ -1,5 +1,5 @@
 /** The page `questionnaire`: the intake questionnaire over the document-wide `kiro` and `Util`. */
-import { kiro } from "../../framework";
+import { kiro, scrollToOffset } from "../../framework";
 import { Util } from "../../services/util";
 import { createQuestionnaireController } from "./controller";
 
@@ -8,5 +8,6 @@ kiro.define(
   createQuestionnaireController({
     util: () => Util,
     now: () => new Date(),
+    scrollToTop: () => scrollToOffset(kiro.config().scroller, 0),
   }),
 );

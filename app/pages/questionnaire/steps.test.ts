@@ -94,11 +94,12 @@ describe("going back", () => {
     choose(state, 2);
     stepForward(state); // 1 → 9
     expect(state.qindex).toBe(9);
-    stepBack(state);
+    expect(stepBack(state)).toBe(true);
     expect(state.qindex).toBe(1);
-    stepBack(state);
+    expect(stepBack(state)).toBe(true);
     expect(state.qindex).toBe(0);
     expect(state.answers.recordB1).toBe("2");
+    expect(stepBack(state)).toBe(false); // nothing lies before the personal screen
   });
 
   it("goes from 20 back to 18 when 18 jumped there", () => {

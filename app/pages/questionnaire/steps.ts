@@ -91,12 +91,16 @@ export function stepForward(state: SurveyState): StepResult {
   return { kind: "moved" };
 }
 
-/** Question 1 goes back to the personal screen; any later one to the question it was left from. */
-export function stepBack(state: SurveyState): void {
+/**
+ * Question 1 goes back to the personal screen; any later one to the question
+ * it was left from. Answers whether another screen is shown.
+ */
+export function stepBack(state: SurveyState): boolean {
   if (state.qindex === FIRST_QUESTION) {
     show(state, 0);
-    return;
+    return true;
   }
   const previous = state.run.pop();
   if (previous) show(state, previous.index);
+  return !!previous;
 }

@@ -13,6 +13,6 @@ export {
   type RequestOptions,
   request,
 } from "./request";
-export { loadScript, runScriptText } from "./script";
+export { runScriptFile } from "./script";
 export { addStyleSheet } from "./style";
 export { isWholeUrl } from "./url";

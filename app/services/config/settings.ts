@@ -1,7 +1,8 @@
 /**
  * The settings object. The API base, the object storage's base URL and its
- * host name belong to the deployment and come from the build's settings
- * file; the app's name and the token's storage key are fixed.
+ * host name, and the debug output, belong to the deployment and come from
+ * the build's settings file; the app's name and the token's storage key are
+ * fixed.
  */
 import type { AppConfig } from "./types";
 
@@ -13,6 +14,7 @@ export function createConfig(settings: typeof __APP_SETTINGS__): AppConfig {
     apiPre: settings.apiPre,
     res: settings.res,
     ossDomain: settings.ossDomain,
+    debug: settings.debug === true,
     APP_NAME,
     tokenName: TOKEN_STORAGE_KEY,
   });

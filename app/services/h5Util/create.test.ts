@@ -89,7 +89,8 @@ function setup(options: Setup = {}) {
   const runTimers = () => {
     for (const fn of timers.splice(0)) fn();
   };
-  return { h5Util, events, delays, runTimers, becomeReady, runtime };
+  const ajaxOptions = () => vi.mocked(util.ajax).mock.calls.map(([option]) => option);
+  return { h5Util, events, delays, runTimers, becomeReady, runtime, ajaxOptions };
 }
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
@@ -147,6 +148,13 @@ describe("checkVersion", () => {
     newer.h5Util.checkVersion();
     await settle();
     expect(newer.events).toContain(`download ${URL_OK}`);
+  });
+
+  it("asks for the version without ending the login on an expired answer", async () => {
+    const t = setup({ answer: { versionCode: 1, downloadUrl: URL_OK } });
+    t.h5Util.checkVersion();
+    await settle();
+    expect(t.ajaxOptions()).toEqual([{ url: "/api/main/getVersion", keepLogin: true }]);
   });
 
   it("does nothing for an answer without a version record", async () => {

@@ -116,7 +116,8 @@ export function createH5Util(deps: H5UtilDeps): H5Util {
       withRuntime(async (runtime) => {
         const installed = await runtime.app.version(runtime.app.appId);
         const util = deps.util();
-        util.ajax<unknown>({ url: util.getApiUrl(VERSION_PATH) }, (info) => {
+        // The login document runs the check too; an ended login must not send it back to itself.
+        util.ajax<unknown>({ url: util.getApiUrl(VERSION_PATH), keepLogin: true }, (info) => {
           if (typeof info !== "object" || info === null || !("versionCode" in info)) return;
           const { versionCode, downloadUrl } = info as {
             versionCode: unknown;

@@ -5,7 +5,7 @@
  * may load before or after theirs, as long as both are there when a page
  * makes its first request.
  */
-import type { FrameworkState, Kiro, KiroGlobal } from "../../framework/types";
+import type { FrameworkState, Kiro, KiroBindingServices, KiroGlobal } from "../../framework/types";
 import type { NativeRuntime } from "../../platform/native/types";
 import type { UiKit } from "../../platform/ui/types";
 import type { WeChatBridge } from "../../platform/wechat/types";
@@ -28,6 +28,8 @@ export interface UtilKiro {
   hide: Kiro["hide"];
   page: Kiro["page"];
   readonly _param: Pick<FrameworkState, "pageList">;
+  /** Set once the root controller started: a transport failure's handling is digested from its root scope. */
+  readonly bindingServices?: Pick<KiroBindingServices, "rootScope">;
 }
 
 /** Where the debug output of requests goes. */

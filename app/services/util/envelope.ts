@@ -3,7 +3,8 @@
  * of `ajax` is told it. A wrong account or password counts as a number or a
  * text, an expired login only as a number (as a text it is an ordinary
  * failure told by its `resultMsg`); a failure without a message, or an answer
- * that is no envelope, is told as "请求失败".
+ * that is no envelope, is told as "请求失败". A request that keeps the login
+ * takes an expired login as an ordinary failure too.
  */
 import {
   LOGIN_EXPIRED_CODE,
@@ -25,13 +26,14 @@ export type EnvelopeVerdict =
   /** The toast to show; "expired" also ends the login. */
   | { outcome: Extract<RequestOutcome, "refused" | "expired">; toast: string };
 
-export function readEnvelope(answer: unknown): EnvelopeVerdict {
+export function readEnvelope(answer: unknown, keepLogin = false): EnvelopeVerdict {
   const envelope = isRecord(answer) ? answer : {};
   const code = envelope.resultCode;
   if (code === WRONG_PASSWORD_CODE || code === String(WRONG_PASSWORD_CODE)) {
     return { outcome: "refused", toast: WRONG_LOGIN_TOAST };
   }
-  if (EXPIRED_CODES.includes(code)) return { outcome: "expired", toast: EXPIRED_TOAST };
+  if (EXPIRED_CODES.includes(code) && !keepLogin)
+    return { outcome: "expired", toast: EXPIRED_TOAST };
   if (code !== SUCCESS_CODE) {
     const message = envelope.resultMsg;
     const text = message === null || message === undefined ? "" : String(message);

@@ -5,6 +5,7 @@
  */
 import { vi } from "vitest";
 import type { AjaxOption, GlobalUploadFile, PageController } from "../../framework/types";
+import type { Scope } from "../../platform/binding/types";
 import type { NativeRuntime } from "../../platform/native/types";
 import { uiKit } from "../../platform/ui";
 import type { WeChatBridge } from "../../platform/wechat/types";
@@ -33,6 +34,8 @@ export interface FakeUtilOptions {
   uploadFile?: GlobalUploadFile;
   /** What `control()` answers: the top page's controller. */
   control?: PageController;
+  /** The root scope of the started framework; none: not started. */
+  rootScope?: Scope;
 }
 
 export const DESKTOP_UA = "Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0 Safari/537.36";
@@ -59,6 +62,7 @@ export function createFakeUtil(options: FakeUtilOptions = {}) {
     config: () => ({ debug: options.debug }),
     global: { token: options.token, exit, isApp: options.isApp, uploadFile: options.uploadFile },
     control: () => options.control ?? {},
+    bindingServices: options.rootScope && { rootScope: options.rootScope },
   };
   const out = { log: vi.fn(), group: vi.fn(), groupEnd: vi.fn() };
   const clock = { ms: 1000 };

@@ -19,6 +19,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The "myid" of a sub-page's address. */
+const myidOf = (url: string) => new URLSearchParams(url.split("?")[1]).get("myid") ?? "";
+
 /** An opener in the app host; `enter(view)` makes the test "be" the document loaded in that view. */
 function appHost() {
   const runtime = createFakeNativeRuntime({}, { ready: true });
@@ -105,12 +108,47 @@ describe("showPage and hidePage in the app host", () => {
   ])("counts a stored item holding %s as no result and removes it", (_name, text) => {
     const { open } = appHost();
     const { callback, view, url } = open("my/plan/plan");
-    const myid = new URLSearchParams(url.split("?")[1]).get("myid") ?? "";
-    localStorage.setItem(myid, text);
+    const key = `pageResult:${myidOf(url)}`;
+    localStorage.setItem(key, text);
     view.close();
     expect(callback.mock.calls).toEqual([[null]]);
-    expect(localStorage.getItem(myid)).toBeNull();
+    expect(localStorage.getItem(key)).toBeNull();
   });
+
+  it("leaves the result under the myid with the hand-over prefix, apart from the app's own keys", () => {
+    const { util, open } = appHost();
+    const { callback, url, enter } = open("my/plan/plan");
+    enter();
+    const setItem = vi.spyOn(Storage.prototype, "setItem");
+    util.hidePage({ saved: 1 });
+    const written = [...setItem.mock.calls];
+    setItem.mockRestore();
+    expect(written).toEqual([[`pageResult:${myidOf(url)}`, '{"param":{"saved":1}}']]);
+    expect(callback.mock.calls).toEqual([[{ saved: 1 }]]);
+  });
+
+  it.each([
+    ["the token's key", "smokeToken"],
+    ["another key of the app", "accountInfo"],
+    ["a prefixed key", "pageResult:1700000000000123456"],
+    ["too few digits", "170000000000012345"],
+    ["too many digits", "17000000000001234567"],
+    ["digits and a letter", "170000000000012345a"],
+    ["encoded digits", "1700000000000%3123456"],
+  ])(
+    "a myid the app did not make (%s): the page closes, hands nothing back, writes nothing",
+    (_case, myid) => {
+      const { runtime, util, open } = appHost();
+      const { callback, view, url } = open("my/plan/plan");
+      localStorage.setItem("smokeToken", "t1");
+      window.history.replaceState(null, "", `/${url.replace(/myid=\d+/, `myid=${myid}`)}`);
+      runtime.webviews.switchTo(view.id);
+      util.hidePage(true);
+      expect(view.closed).toBe(true);
+      expect(callback.mock.calls).toEqual([[null]]);
+      expect({ ...localStorage }).toEqual({ smokeToken: "t1" });
+    },
+  );
 
   it("gives two pages opened in the same millisecond, whose paths share a prefix, their own id and key", () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 });
@@ -298,17 +336,32 @@ describe("updatePage", () => {
     const { pages, location, setAppTitle } = pagesOver({
       userAgent: IPHONE_UA,
       runtime: true,
-      search: "?p=my/plan/plan&myid=170000000000012345",
+      search: "?p=my/plan/plan&myid=1700000000000123456",
     });
     pages.updatePage("my/plan/edit", "编辑计划", { day: 3 });
     expect(setAppTitle).toHaveBeenCalledWith("编辑计划", "center");
     expect(location.replace).toHaveBeenCalledWith(
-      "index.html?p=my/plan/edit&myid=170000000000012345&day=~3",
+      "index.html?p=my/plan/edit&myid=1700000000000123456&day=~3",
     );
     expect(setAppTitle.mock.invocationCallOrder[0]).toBeLessThan(
       location.replace.mock.invocationCallOrder[0],
     );
   });
+
+  it.each(["smokeToken", ""])(
+    "in the app host gives the replacing page a key of its own when the document's myid is %j",
+    (myid) => {
+      const { pages, location } = pagesOver({
+        userAgent: IPHONE_UA,
+        runtime: true,
+        search: `?p=my/plan/plan&myid=${myid}`,
+      });
+      pages.updatePage("my/plan/edit", "编辑计划", { day: 3 });
+      expect(location.replace).toHaveBeenCalledWith(
+        expect.stringMatching(/^index\.html\?p=my\/plan\/edit&myid=\d{19}&day=~3$/),
+      );
+    },
+  );
 
   it.each([
     ["the browser", DESKTOP_UA],

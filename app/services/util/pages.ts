@@ -4,10 +4,12 @@
  * - App host (a phone with the native runtime): every sub-page gets a web
  *   view of its own that loads "index.html" with the page in "p", the
  *   hand-over key in "myid" and one encoded pair per parameter. The closing
- *   page leaves `{"param": result}` in local storage under its "myid"; the
- *   opener's close listener of that web view reads the item once, removes
- *   it, and calls the callback with the result, or with null when there is
- *   no item or the item is not such a JSON record (nothing throws).
+ *   page leaves `{"param": result}` in local storage under its "myid" with
+ *   the hand-over prefix; the opener's close listener of that web view reads
+ *   the item once, removes it, and calls the callback with the result, or
+ *   with null when there is no item or the item is not such a JSON record
+ *   (nothing throws). A "myid" the app did not make (anyone can write an
+ *   address) names no opener: such a page hands nothing back.
  * - WeChat host: the mini-program opens its page "/pages/index/index" with
  *   the sub-page's document URL (same query) in "src"; the opener's callback
  *   gets whatever the mini-program delivers as "acceptDataFromOpenedPage".
@@ -52,19 +54,30 @@ const WEBVIEW_ANIMATION_MS = 300;
 const UPDATE_PAGE_DELAY_MS = 200;
 /** Random digits after the opening time in a "myid". */
 const MYID_RANDOM_DIGITS = 6;
+/** Digits of the opening time in ms (13 from the year 2001 to 2286). */
+const MYID_TIME_DIGITS = 13;
+/** A "myid" as `newHandOverKey` makes it. */
+const HAND_OVER_KEY = new RegExp(`^\\d{${MYID_TIME_DIGITS + MYID_RANDOM_DIGITS}}$`);
+/** Keeps the hand-over items apart from the app's own local-storage keys. */
+const HAND_OVER_STORAGE_PREFIX = "pageResult:";
 const OUT_PAGE_ID_PREFIX = "outPage";
 const OUT_PAGE_RANDOM_DIGITS = 8;
 const SUB_PAGE_ID_PREFIX = "page-";
 const WHOLE_URL = /https?:\/\//;
 
+/** The local-storage key of the hand-over `myid`, the same for the closing page and its opener. */
+function handOverStorageKey(myid: string): string {
+  return HAND_OVER_STORAGE_PREFIX + myid;
+}
+
 /**
- * Leaves `{"param": result}` under `myid` for the opener. A result JSON
+ * Leaves `{"param": result}` under `myid`'s key for the opener. A result JSON
  * cannot write (a cyclic record, a BigInt) or a full storage leaves no item,
  * so the opener hears null; the caller closes the web view either way.
  */
 function leaveResult(store: Pick<Storage, "setItem">, myid: string, result: unknown): void {
   try {
-    store.setItem(myid, JSON.stringify({ param: result }));
+    store.setItem(handOverStorageKey(myid), JSON.stringify({ param: result }));
   } catch {
     // Nothing written: the opener's close listener counts that as no result.
   }
@@ -99,11 +112,12 @@ function subPageQuery(page: string, myid: string, param: PageParams | undefined)
   return `?p=${page}&myid=${myid}${encodedParamPairs(param)}`;
 }
 
-/** The result a closing page stored under `myid`, removed once read; null when none or unreadable. */
+/** The result a closing page stored under `myid`'s key, removed once read; null when none or unreadable. */
 function takePageResult(storage: Storage, myid: string): unknown {
-  const text = storage.getItem(myid);
+  const key = handOverStorageKey(myid);
+  const text = storage.getItem(key);
   if (text === null) return null;
-  storage.removeItem(myid);
+  storage.removeItem(key);
   try {
     const stored: unknown = JSON.parse(text);
     return isRecord(stored) ? (stored.param ?? null) : null;
@@ -139,6 +153,11 @@ export function createPages(
     host.isApp() ? deps.nativeRuntime() : undefined;
   /** WeChat's interface in the WeChat host, when it was loaded. */
   const weChat = (): WeChatBridge | undefined => (host.isWeiXin() ? deps.weChat() : undefined);
+  /** This document's "myid" when the app made it; any other value names no opener. */
+  const ownHandOverKey = (): string | undefined => {
+    const myid = host.getQueryString("myid");
+    return HAND_OVER_KEY.test(myid) ? myid : undefined;
+  };
 
   const stackPage = (page: string, param: PageParams | undefined, callback?: PageCallback) =>
     deps.kiro().show(page, { showType: 1, param })?.on("hide", callback);
@@ -215,7 +234,7 @@ export function createPages(
     hidePage(result) {
       const runtime = appRuntime();
       if (runtime) {
-        const myid = host.getQueryString("myid");
+        const myid = ownHandOverKey();
         if (result && myid) leaveResult(storage(), myid, result);
         whenReady(runtime, () => runtime.webviews.current().close());
         return;
@@ -232,15 +251,15 @@ export function createPages(
     },
 
     /**
-     * App host: the replacing page keeps this document's "myid" when it has
-     * one, so its result still reaches the opener of the web view (a new key
-     * only when there is none). The title bar is restyled before the
-     * document is replaced. Other hosts: the top page closes without a
-     * result and the new page is stacked `UPDATE_PAGE_DELAY_MS` later.
+     * App host: the replacing page keeps this document's "myid" when the app
+     * made it, so its result still reaches the opener of the web view (a new
+     * key otherwise). The title bar is restyled before the document is
+     * replaced. Other hosts: the top page closes without a result and the
+     * new page is stacked `UPDATE_PAGE_DELAY_MS` later.
      */
     updatePage(page, title, param, callback) {
       if (appRuntime()) {
-        const myid = host.getQueryString("myid") || newHandOverKey();
+        const myid = ownHandOverKey() ?? newHandOverKey();
         parts.setAppTitle(title ?? "", "center");
         deps.document().location.replace(SUB_PAGE_DOCUMENT + subPageQuery(page, myid, param));
         return;

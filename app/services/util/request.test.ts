@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { mount } from "../../platform/binding/testing";
 import { createFakeUtil, type RecordedRequest } from "./fakes";
 import { JSON_CONTENT_TYPE } from "./request";
 import type { RequestOutcome } from "./types";
@@ -65,6 +66,67 @@ describe("the answer envelope", () => {
     util.ajax({ url: util.getApiUrl("") });
     expect(toast.mock.calls.map((call) => call[0])).toEqual([NO_METHOD_TOAST, NO_URL_TOAST]);
     expect(requests).toHaveLength(0);
+  });
+});
+
+describe("an expired login with keepLogin", () => {
+  it.each([
+    ["code 2005", { resultCode: 2005, resultMsg: "未登录" }, ["未登录"], [], "refused"],
+    ["code 2008, no message", { resultCode: 2008 }, [FAILED_TOAST], [], "refused"],
+    ["code 2004", { resultCode: 2004 }, [WRONG_LOGIN_TOAST], [], "refused"],
+    ["code 1", { resultCode: 1, data: 3 }, [], [3], "ok"],
+  ])("%s: told as an ordinary answer, the login kept", (_name, answer, toasts, data, outcome) => {
+    const { util, requests, toast, exit } = createFakeUtil();
+    const callback = vi.fn();
+    const settled = vi.fn();
+    util.ajax({ url: "/api/x", keepLogin: true, settled }, callback);
+    expect(Object.hasOwn(requests[0].option, "keepLogin")).toBe(false);
+    requests[0].answer(answer);
+    expect(toast.mock.calls.map((call) => call[0])).toEqual(toasts);
+    expect(callback.mock.calls).toEqual(data.map((value) => [value]));
+    expect(exit).not.toHaveBeenCalled();
+    expect(settled.mock.calls).toEqual([[outcome]]);
+  });
+});
+
+describe("a transport failure on screen", () => {
+  /** A button dimmed while `saving`, on a real root scope, and a save that is open. */
+  function openSave(errorCallback?: () => void) {
+    const screen = mount(`<button k-class="{'busy': saving}">确定</button>`);
+    screen.set({ saving: true });
+    const fake = createFakeUtil({ rootScope: screen.scope });
+    const settled = () => {
+      screen.scope.saving = false;
+    };
+    fake.util.ajax({ url: "/api/x", settled }, undefined, false, errorCallback);
+    const button = screen.root.querySelector("button") as HTMLButtonElement;
+    expect(button.className).toBe("busy");
+    return { ...fake, screen, button };
+  }
+
+  it("shows what settled changed, without a toast", () => {
+    const { requests, button, toast } = openSave();
+    requests[0].fail();
+    expect(button.className).toBe("");
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it("shows it also when errorCallback throws, and lets the error through", () => {
+    const { requests, button } = openSave(() => {
+      throw new Error("page bug");
+    });
+    expect(() => requests[0].fail()).toThrow("page bug");
+    expect(button.className).toBe("");
+  });
+
+  it("runs inside a digest already running without starting another", () => {
+    const { requests, button, screen } = openSave();
+    const stop = screen.scope.$watch("failNow", (now) => {
+      if (now) requests[0].fail();
+    });
+    expect(() => screen.set({ failNow: true })).not.toThrow();
+    stop();
+    expect(button.className).toBe("");
   });
 });
 

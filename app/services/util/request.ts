@@ -3,8 +3,12 @@
  * transport, and the model-path variants built on it. The option's `settled`
  * runs last on every outcome, also when a handler throws, so a caller's
  * continuation (a list's scroll `done`, a button held shut) is never lost.
- * Nothing is retried, and the caller's option record is left as it was.
+ * The transport digests after an answer but not after a failure, so `ajax`
+ * runs a failure's handling inside a digest itself: a button opened again
+ * in `settled` looks open. Nothing is retried, and the caller's option
+ * record is left as it was.
  */
+import type { Scope } from "../../platform/binding/types";
 import { COURSE_FINISH_PATH, MESSAGE_PATH } from "../../shared/api";
 import { isRecord } from "../../shared/values";
 import { logRequest } from "./debug-log";
@@ -39,6 +43,18 @@ function modelPath(verb: string, key: string): string {
   return `/${service}/${verb}/${model}`;
 }
 
+/**
+ * Runs `handle` inside a digest of `rootScope`, so what it changes reaches
+ * the screen; as it is within a running digest or before the framework started.
+ */
+function digested(rootScope: Scope | undefined, handle: () => void): void {
+  if (!rootScope || rootScope.$digesting) {
+    handle();
+    return;
+  }
+  rootScope.$apply(handle);
+}
+
 export function createRequests(deps: UtilDeps, parts: RequestParts): UtilRequests {
   const { info, loading } = parts;
   const now = deps.now ?? Date.now;
@@ -56,7 +72,7 @@ export function createRequests(deps: UtilDeps, parts: RequestParts): UtilRequest
     errorCallback?: () => void,
     alldata?: boolean,
   ) => {
-    const { url, settled } = option;
+    const { url, settled, keepLogin } = option;
     /** Runs the outcome's handling, then `settled`, even when the handling throws. */
     const settle = (outcome: RequestOutcome, handle?: () => void) => {
       try {
@@ -97,7 +113,7 @@ export function createRequests(deps: UtilDeps, parts: RequestParts): UtilRequest
           const shown = isRecord(answer) ? answer.data : answer;
           logRequest(deps.console ?? console, { url, data, answer: shown, ms: now() - started });
         }
-        const verdict = readEnvelope(answer);
+        const verdict = readEnvelope(answer, keepLogin);
         settle(verdict.outcome, () => {
           if (verdict.outcome === "ok") {
             callback?.(verdict.data as T);
@@ -109,7 +125,7 @@ export function createRequests(deps: UtilDeps, parts: RequestParts): UtilRequest
       },
       () => {
         if (withLoading) loading.hideLoading();
-        settle("unreachable", errorCallback);
+        digested(kiro.bindingServices?.rootScope, () => settle("unreachable", errorCallback));
       },
     );
   };

@@ -14,6 +14,7 @@ import type { UploadedFile } from "../../shared/api";
  * - "refused": any other result code, wrong account or password (2004)
  *   included; its toast was shown;
  * - "expired": 2005 or 2008; the toast was shown and the login ended (`exit`);
+ *   with `keepLogin` these codes are "refused" instead;
  * - "unreachable": the transport failed (no answer, HTTP error, time-out, an
  *   unreadable answer); `errorCallback` ran;
  * - "invalid": the option had no URL; "接口异常" was shown and nothing was sent.
@@ -34,8 +35,17 @@ export interface RequestOption {
    * Called exactly once whatever the outcome, after `callback` or
    * `errorCallback` (also when that handler throws), e.g. a list page's
    * scroll continuation so paging goes on after a failed batch. Not sent.
+   * What it changes on a scope shows on the screen for every outcome: an
+   * answer is digested by the transport, a transport failure by `ajax`.
    */
   settled?: (outcome: RequestOutcome) => void;
+  /**
+   * An expired-login answer (2005, 2008) is told as an ordinary refusal, by
+   * the server's message, and the login is not ended. For the login
+   * document's own requests: ending the login there would only load that
+   * document again, once per answer. Not sent.
+   */
+  keepLogin?: boolean;
 }
 
 export type SuccessCallback<T = unknown> = (data: T) => void;

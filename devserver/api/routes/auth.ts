@@ -1,7 +1,9 @@
 /**
  * Sign-in routes: by account and password, by phone and SMS code, and the
  * two steps before an SMS code: a picture captcha and the code itself. Every
- * wrong sign-in, whatever was wrong, answers `WRONG_PASSWORD_CODE`.
+ * wrong sign-in, whatever was wrong, answers `WRONG_PASSWORD_CODE`; password
+ * guessing is slowed down and then locked out (see the sign-in guard), and a
+ * locked name or client hears why, with the time left.
  *
  * A captcha key is used up by the first try, right or wrong. An SMS code is
  * "sent" by writing it to stdout (never into the answer) and is used up by a
@@ -9,8 +11,10 @@
  * code for the same phone replaces the older (and its count of guesses).
  *
  * The answer time does not tell which accounts exist: a sign-in by password
- * always runs one scrypt, against a fixed dummy hash when the account is
- * unknown or has no password, and codes are compared in constant time.
+ * runs one scrypt, against a fixed dummy hash when the account is unknown or
+ * has no password (none while the name or the client is locked, known or
+ * not), failures are held back by the name's count alone, and codes are
+ * compared in constant time.
  */
 import { randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import {
@@ -31,6 +35,7 @@ import type { Fields } from "../fields";
 import { hashPassword, type PasswordHash, verifyPassword } from "../passwords";
 import type { ApiRoute } from "../route";
 import { createSession } from "../sessions";
+import { clearFailures, holdBackFailure, refuseLocked } from "../sign-in-guard";
 
 const BAD_CAPTCHA_MSG = "图片验证码错误";
 const BAD_PHONE_MSG = "手机号不合法";
@@ -90,10 +95,15 @@ export const authRoutes: readonly ApiRoute[] = [
   {
     path: LOGIN_PATH,
     access: "public",
-    handle: ({ db, fields }) => {
-      const name = text(fields, "loginid");
-      const account = db.tables.accounts.find((row) => row.account === name);
-      if (!passwordMatches(account, text(fields, "password")) || !account) throw wrongSignIn();
+    handle: async ({ db, fields, client }) => {
+      const attempt = { account: text(fields, "loginid"), client };
+      refuseLocked(db, attempt);
+      const account = db.tables.accounts.find((row) => row.account === attempt.account);
+      if (!passwordMatches(account, text(fields, "password")) || !account) {
+        await holdBackFailure(db, attempt);
+        throw wrongSignIn();
+      }
+      clearFailures(db, attempt);
       return signIn(db, account);
     },
   },

@@ -84,8 +84,9 @@ describe("likes", () => {
     ["/course/resource/like", "x"],
     ["/course/getList/resourceLike", "1,x"],
   ])("%s refuses the id %j", async (path, id) => {
+    const seedLikes = db.tables.resourceLikes.length;
     expect((await post(path, { resourceId: id })).resultCode).toBe(BAD_REQUEST_CODE);
-    expect(db.tables.resourceLikes).toHaveLength(2);
+    expect(db.tables.resourceLikes).toHaveLength(seedLikes);
   });
 });
 

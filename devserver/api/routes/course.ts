@@ -47,7 +47,7 @@ function refuse(code: number, msg: string): never {
 }
 
 /** A positive whole id from a number or its text; refused otherwise. */
-function idOf(value: unknown): number {
+export function idOf(value: unknown): number {
   const text = typeof value === "number" ? String(value) : value;
   if (typeof text !== "string" || !ID_TEXT.test(text.trim())) {
     refuse(BAD_REQUEST_CODE, COURSE_MSG.BAD_ID);
@@ -56,7 +56,7 @@ function idOf(value: unknown): number {
 }
 
 /** One id or several joined by ","; an absent or empty field names none. */
-function idsOf(value: unknown): Set<number> {
+export function idsOf(value: unknown): Set<number> {
   if (!hasValue(value)) return new Set();
   const parts = typeof value === "number" ? [value] : String(value).split(ID_SEPARATOR);
   return new Set(parts.map(idOf));
@@ -66,6 +66,16 @@ function resourceOf(db: Db, value: unknown): ResourceRow {
   const id = idOf(value);
   return (
     db.tables.resources.find((row) => row.id === id) ??
+    refuse(NOT_FOUND_CODE, COURSE_MSG.NO_RESOURCE)
+  );
+}
+
+/** A resource or a question: the two share the id space of likes. */
+function likeableOf(db: Db, value: unknown): { id: number; likeCount: number | null } {
+  const id = idOf(value);
+  return (
+    db.tables.resources.find((row) => row.id === id) ??
+    db.tables.asks.find((row) => row.id === id) ??
     refuse(NOT_FOUND_CODE, COURSE_MSG.NO_RESOURCE)
   );
 }
@@ -118,11 +128,11 @@ export const courseRoutes: readonly ApiRoute[] = [
     },
   },
   {
-    // Toggles the caller's like and answers the new state with the resource's count.
+    // Toggles the caller's like of a resource or a question and answers the new state with its count.
     path: LIKE_PATH,
     access: "user",
     handle: ({ db, fields, user }) => {
-      const resource = resourceOf(db, fields.resourceId);
+      const resource = likeableOf(db, fields.resourceId);
       const likes = db.tables.resourceLikes;
       const index = likes.findIndex(
         (like) => like.userId === user.id && like.resourceId === resource.id,

@@ -48,7 +48,12 @@ export const mainRoutes: readonly ApiRoute[] = [
     // A doctor's token is a signed-in account as well: both sides read their own record here.
     path: USER_PATH,
     access: "user",
-    handle: ({ user }) => publicAccount(user),
+    // The toolbox reads the figures here; null until the user has given them.
+    handle: ({ user }) => ({
+      ...publicAccount(user),
+      weight: user.weight ?? null,
+      height: user.height ?? null,
+    }),
   },
   {
     path: ACCOUNT_PATH,

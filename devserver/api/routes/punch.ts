@@ -8,6 +8,7 @@
  */
 import {
   BAD_REQUEST_CODE,
+  MAX_PUNCH_MEMO_LENGTH,
   PUNCH_DELETED,
   PUNCH_LIVE,
   PUNCH_NOT_SMOKED,
@@ -18,13 +19,11 @@ import {
 } from "../../../app/shared/api";
 import { isDayText } from "../../../app/shared/time";
 import { hasValue } from "../../../app/shared/values";
+import { nextId } from "../../db/ids";
 import type { PunchRow } from "../../db/tables";
 import { ApiError } from "../envelope";
 import type { Fields } from "../fields";
 import type { ApiRoute } from "../route";
-
-/** Longest memo kept, in characters. */
-const MAX_MEMO_LENGTH = 500;
 
 /** Inclusive range of each numbered field of a smoked day. */
 const PUNCH_RANGES = {
@@ -39,7 +38,7 @@ type RangedField = keyof typeof PUNCH_RANGES;
 const PUNCH_MSG = {
   BAD_DATE: "打卡日期不正确",
   BAD_STATUS: "请选择是否吸烟",
-  BAD_MEMO: `感受或吸烟原因不能超过${MAX_MEMO_LENGTH}字`,
+  BAD_MEMO: `感受或吸烟原因不能超过${MAX_PUNCH_MEMO_LENGTH}字`,
   smokeCount: "吸烟数量应在1到15之间",
   smokeTime: "请选择正确的抽烟时间",
   smokePlace: "请选择正确的吸烟地点",
@@ -74,7 +73,7 @@ function rangedField(fields: Fields, name: RangedField, required: boolean): numb
 
 function memoOf(value: unknown): string | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== "string" || value.length > MAX_MEMO_LENGTH) refuse(PUNCH_MSG.BAD_MEMO);
+  if (typeof value !== "string" || value.length > MAX_PUNCH_MEMO_LENGTH) refuse(PUNCH_MSG.BAD_MEMO);
   return value;
 }
 
@@ -110,10 +109,6 @@ function readPunch(fields: Fields): Required<PunchRecord> {
     smokeLevel: rangedField(fields, "smokeLevel", true),
     memo: memoOf(fields.memo),
   };
-}
-
-function nextId(rows: readonly PunchRow[]): number {
-  return rows.reduce((top, row) => Math.max(top, row.id), 0) + 1;
 }
 
 export const punchRoutes: readonly ApiRoute[] = [

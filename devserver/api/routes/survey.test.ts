@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { MAX_MEMO_LENGTH } from "../../../app/shared/api";
 import { createDb } from "../../db/db";
 import { readDemoAccounts } from "../../seed/demo-accounts";
 import { serveApi } from "../../testing/api-server";
@@ -29,6 +30,11 @@ function sessionOf(account: string): string {
 
 const USER = { sex: 2, age: 35, education: 2, birthday: "1989-10-05" };
 const STARTS_NOW = { recordB1: "2", recordC1: "1", detailC6: "1,2,3,4,5", detailC7: "1" };
+const withMemo = (length: number) => ({
+  ...STARTS_NOW,
+  recordD1: "10",
+  recordD1Memo: "因".repeat(length),
+});
 
 describe("/main/saveInitSurveyData", () => {
   it.each([
@@ -38,6 +44,7 @@ describe("/main/saveInitSurveyData", () => {
     ["mood rows that share a column", { ...STARTS_NOW, detailC6: "1,1,1,1,1" }, 1],
     ["a never-smoker with a stale detailC7", { recordB1: "4", detailC7: "1" }, null],
     ["a client stage that the answers do not give", { recordB1: "4", stage: 1 }, null],
+    ["a memo as long as the boxes take", withMemo(MAX_MEMO_LENGTH), 1],
   ])("%s: the stage comes from the answers (%#)", async (_case, record, stage) => {
     const token = sessionOf("newcomer");
     expect(
@@ -67,6 +74,10 @@ describe("/main/saveInitSurveyData", () => {
     ["'nobody' with others", { user: USER, userRecord: { ...STARTS_NOW, detailC5: "1,8" } }],
     ["a scale of 11", { user: USER, userRecord: { ...STARTS_NOW, detailB3: 11 } }],
     ["a number as text", { user: USER, userRecord: { ...STARTS_NOW, recordB2: "12" } }],
+    [
+      "a memo longer than the boxes take",
+      { user: USER, userRecord: withMemo(MAX_MEMO_LENGTH + 1) },
+    ],
   ])("refuses %s and keeps the account as it was", async (_case, body) => {
     const token = sessionOf("newcomer");
     expect(await post("/main/saveInitSurveyData", body, token)).toEqual({

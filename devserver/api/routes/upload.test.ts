@@ -16,6 +16,7 @@ const TOO_LARGE_MSG = "文件大小不能超过40MB";
 const BAD_TYPE_MSG = "不支持的文件类型";
 const BAD_MEDIA_IDS_MSG = "mediaIds 无效";
 const BODY_TOO_LARGE_MSG = "请求内容过大";
+const CONTENT_MISMATCH_MSG = "文件内容与类型不符";
 
 let server: DevServer;
 
@@ -47,7 +48,21 @@ function form(name: string, bytes: Uint8Array<ArrayBuffer>, field = "upload_file
   return sent;
 }
 
-const PICTURE = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
+const bytes = (...pieces: (string | number[])[]) =>
+  new Uint8Array(
+    Buffer.concat(
+      pieces.map((piece) =>
+        typeof piece === "string" ? Buffer.from(piece, "latin1") : Buffer.from(piece),
+      ),
+    ),
+  );
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const PICTURE = bytes(PNG_SIGNATURE, [1, 2, 3]);
+const JPEG = bytes([0xff, 0xd8, 0xff, 0xe0], "JFIF");
+const HTML = bytes("<html><script>alert(1)</script></html>");
+/** A box size, then the box type an ISO media file opens with. */
+const isoMedia = (box: string, brand = "isom") => bytes([0, 0, 0, 0x18], box, brand, [0, 0, 2, 0]);
 
 async function served(filePath: string): Promise<Response> {
   return fetch(new URL(`/res${filePath}`, server.url));
@@ -95,8 +110,62 @@ describe("/file/upload/uploadFile", () => {
     expect(answer).toMatchObject({ resultCode: BAD_REQUEST_CODE, resultMsg: message });
   });
 
+  it.each([
+    ["a PNG", "a.png", PICTURE],
+    ["a JPEG", "a.jpg", JPEG],
+    ["a JPEG named .jpeg", "a.JPEG", JPEG],
+    ["a GIF", "a.gif", bytes("GIF89a", [1, 0, 1, 0])],
+    ["an old GIF", "a.gif", bytes("GIF87a", [1, 0, 1, 0])],
+    ["a WebP", "a.webp", bytes("RIFF", [0x24, 0, 0, 0], "WEBPVP8 ")],
+    ["an MP4", "a.mp4", isoMedia("ftyp")],
+    ["a QuickTime film", "a.mov", isoMedia("ftyp", "qt  ")],
+    ["an old QuickTime film", "a.mov", isoMedia("moov")],
+    ["a RealMedia film", "a.rmvb", bytes(".RMF", [0, 0, 0, 0x12])],
+    ["a RealMedia film named .rb", "a.rb", bytes(".RMF", [0, 0, 0, 0x12])],
+    ["a Flash video", "a.flv", bytes("FLV", [1, 5, 0, 0, 0, 9])],
+  ])("keeps %s", async (_case, name, content) => {
+    const answer = await post(UPLOAD_FILE_PATH, form(name, content), await signIn());
+    expect(answer.resultCode).toBe(SUCCESS_CODE);
+  });
+
+  it.each([
+    ["a page named .png", "page.png", HTML],
+    ["a PNG named .jpg", "a.jpg", PICTURE],
+    ["a JPEG named .gif", "a.gif", JPEG],
+    ["a RIFF file that is no WebP", "a.webp", bytes("RIFF", [0x24, 0, 0, 0], "AVI LIST")],
+    ["a QuickTime film without a file type box named .mp4", "a.mp4", isoMedia("moov")],
+    ["a page named .mp4", "a.mp4", HTML],
+    ["a PNG cut inside its signature", "a.png", bytes(PNG_SIGNATURE.slice(0, 4))],
+    ["a page named .flv", "a.flv", HTML],
+  ])("refuses %s and stores nothing", async (_case, name, content) => {
+    const answer = await post(UPLOAD_FILE_PATH, form(name, content), await signIn());
+    expect(answer).toMatchObject({ resultCode: BAD_REQUEST_CODE, resultMsg: CONTENT_MISMATCH_MSG });
+  });
+
+  it.each([
+    ["a picture", "a.png", PICTURE, "image/png", null],
+    ["a video", "a.mp4", isoMedia("ftyp"), "video/mp4", null],
+    [
+      "a film the browser does not play",
+      "a.rmvb",
+      bytes(".RMF", [0]),
+      "application/octet-stream",
+      "attachment",
+    ],
+  ])(
+    "serves %s back as %s, shown in place unless it is no picture or video",
+    async (_case, name, content, type, disposition) => {
+      const answer = await post(UPLOAD_FILE_PATH, form(name, content), await signIn());
+      const [record] = answer.data as { filePath: string }[];
+      const response = await served(record?.filePath ?? "");
+      expect(response.headers.get("content-type")).toBe(type);
+      expect(response.headers.get("content-disposition")).toBe(disposition);
+      expect(response.headers.get("x-content-type-options")).toBe("nosniff");
+    },
+  );
+
   it("keeps nothing after a reset", async () => {
-    const answer = await post(UPLOAD_FILE_PATH, form("a.jpg", PICTURE), await signIn());
+    const answer = await post(UPLOAD_FILE_PATH, form("a.jpg", JPEG), await signIn());
     const [record] = answer.data as { filePath: string }[];
     await hook("reset");
     expect((await served(record?.filePath ?? "")).status).toBe(404);
@@ -138,13 +207,13 @@ describe("/weixin/uploadMedia", () => {
 describe("the upload folder", () => {
   it("keeps files under random names in a folder of its own that a clear removes", () => {
     const folder = createUploadFolder(mkdtempSync(join(tmpdir(), "upload-test-")));
-    const first = folder.save(PICTURE, ".png");
-    const second = folder.save(PICTURE, ".png");
+    const first = folder.save(PICTURE, ".png", 1);
+    const second = folder.save(PICTURE, ".png", 1);
     expect(first).not.toBe(second);
     expect(readdirSync(folder.dir).sort()).toEqual([first, second].sort());
     folder.clear();
     expect(existsSync(folder.dir)).toBe(false);
-    folder.save(PICTURE, ".jpg");
+    folder.save(PICTURE, ".jpg", 1);
     expect(readdirSync(folder.dir)).toHaveLength(1);
     folder.clear();
   });

@@ -10,7 +10,7 @@
  */
 import type { BoundController, ControllerDefinition, PageParams } from "../../../framework/types";
 import type { UtilService } from "../../../services/util/types";
-import { SAVE_PUNCH_PATH } from "../../../shared/api";
+import { MAX_PUNCH_MEMO_LENGTH, SAVE_PUNCH_PATH } from "../../../shared/api";
 import { type CheckInFormScope, closeLayer, optionLayerMembers } from "./option-layer";
 import { buildPunchRecord, isSmoked } from "./record";
 import {
@@ -37,6 +37,8 @@ export interface PunchScope extends CheckInFormScope {
   stars: readonly number[];
   /** A save of this opening of the page is open; each opening starts without one. */
   saving?: boolean;
+  /** The memo box takes no more than the server keeps. */
+  memoMaxLength?: number;
 }
 
 /** An entry of `getSpeed`'s list: its `state` counts toward the progress. */
@@ -79,6 +81,7 @@ export function createPunchController(deps: PunchDeps): PunchController {
       scope.date = date === undefined || date === null ? "" : String(date);
       scope.stars = STARS;
       scope.saving = false;
+      scope.memoMaxLength = MAX_PUNCH_MEMO_LENGTH;
       closeLayer(scope);
       scope.punchList = buildPunchRows();
     },

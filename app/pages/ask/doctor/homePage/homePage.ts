@@ -1,4 +1,6 @@
-/** The doctor side's own page tab "我的": its title bar and, for now, an empty main area. */
+/** The script of the doctor's own page (route "ask/doctor/homePage/homePage", tab 3). */
 import { kiro } from "../../../../framework";
+import { Util } from "../../../../services/util";
+import { createHomePageController } from "./homePage-controller";
 
-kiro.define("homePage", { ctrl() {} });
+kiro.define("homePage", createHomePageController({ util: () => Util }));

@@ -1,4 +1,6 @@
-/** The doctor side's consultation list tab "消息": its title bar and, for now, an empty main area. */
+/** The script of the doctor side's consultation list (route "ask/doctor/message/message", tab 1). */
 import { kiro } from "../../../../framework";
+import { Util } from "../../../../services/util";
+import { createMessageController } from "./message-controller";
 
-kiro.define("message", { ctrl() {} });
+kiro.define("message", createMessageController({ util: () => Util }));

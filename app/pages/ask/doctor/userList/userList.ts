@@ -1,4 +1,15 @@
-/** The doctor side's user list tab "用户列表": its title bar and, for now, an empty main area. */
+/**
+ * The doctor side's user list tab `userList` (route "ask/doctor/userList/userList", tab 2):
+ * two fixed sample users; a tap opens the sample user detail.
+ */
 import { kiro } from "../../../../framework";
+import { Util } from "../../../../services/util";
 
-kiro.define("userList", { ctrl() {} });
+const USER_DETAIL = { route: "ask/doctor/userDeatail/userDeatail", title: "用户详情" } as const;
+
+kiro.define("userList", {
+  ctrl() {},
+  userDetail() {
+    Util.showPage(USER_DETAIL.route, USER_DETAIL.title, {});
+  },
+});
