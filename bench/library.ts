@@ -6,6 +6,7 @@
  * server's test hook).
  */
 import type { Browser } from "playwright-core";
+import { openThrottledPage } from "./throttled-page";
 
 export interface LibraryFigures {
   /** Median ms from the tap to the frame after the first tiles are in. */
@@ -71,13 +72,7 @@ export async function measureLibrary(
 ): Promise<LibraryFigures> {
   const paints: number[] = [];
   for (let run = 0; run < options.runs; run++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-    const page = await context.newPage();
-    await page.addInitScript((items) => {
-      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-    }, storage);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.cpuThrottle });
+    const { context, page } = await openThrottledPage(browser, storage, options.cpuThrottle);
     await page.goto(new URL("/index.html", baseUrl).href);
     const item = page.locator(".home-footer .footer-item").nth(LIBRARY_TAB - 1);
     await page.locator(".main-day").first().waitFor({ timeout: 20_000 });
@@ -100,11 +95,8 @@ export async function measureLibrary(
   const { list, replies } = questions();
   await queue(baseUrl, { path: "/course/getList/ask", data: { count: QUESTIONS, list } });
   await queue(baseUrl, { path: "/course/getList/askReply", data: replies });
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-  const page = await context.newPage();
-  await page.addInitScript((items) => {
-    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-  }, storage);
+  // Rate 1: the digest is measured at the machine's own speed.
+  const { context, page } = await openThrottledPage(browser, storage, 1);
   await page.goto(new URL("/index.html", baseUrl).href);
   await page.locator(".main-day").first().waitFor({ timeout: 20_000 });
   await page

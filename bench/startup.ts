@@ -5,6 +5,7 @@
  */
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
+import { openThrottledPage } from "./throttled-page";
 
 export interface StartupFigures {
   /** Median ms from the navigation's start to the frame after the first tab appeared. */
@@ -45,14 +46,8 @@ export async function measureStartup(
   const times: number[] = [];
   let scripts = new Map<string, number>();
   for (let run = 0; run < options.runs; run++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-    const page = await context.newPage();
-    await page.addInitScript((items) => {
-      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-    }, storage);
+    const { context, page } = await openThrottledPage(browser, storage, options.cpuThrottle);
     await page.addInitScript(watchFirstTab);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.cpuThrottle });
     const loaded = new Map<string, number>();
     page.on("response", async (response) => {
       if (!response.url().split("?")[0].endsWith(".js")) return;

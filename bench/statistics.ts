@@ -4,6 +4,7 @@
  * had been loaded before that tap (it must come with the page that draws).
  */
 import type { Browser } from "playwright-core";
+import { openThrottledPage } from "./throttled-page";
 
 export interface StatisticsFigures {
   /** Median ms from the tap to the frame after both charts hold their seven days. */
@@ -28,13 +29,7 @@ export async function measureStatistics(
   const times: number[] = [];
   let chartJsBeforeTap = false;
   for (let run = 0; run < options.runs; run++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-    const page = await context.newPage();
-    await page.addInitScript((items) => {
-      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-    }, storage);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.cpuThrottle });
+    const { context, page } = await openThrottledPage(browser, storage, options.cpuThrottle);
     await page.goto(url);
     await page.locator(".main-day").last().click({ timeout: 20_000 });
     const button = page.locator(".page-punch .nav-right");

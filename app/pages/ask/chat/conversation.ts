@@ -10,7 +10,7 @@
  * text is not sent.
  */
 
-import type { BoundController } from "../../../framework/types";
+import type { BoundController, PageParams } from "../../../framework/types";
 import type { Scope } from "../../../platform/binding/types";
 import { createPagedList, type PagedList } from "../../../services/paging/paged-list";
 import type { UtilService } from "../../../services/util/types";
@@ -32,6 +32,16 @@ export interface ChatDeps {
   newestShown(): void;
   /** An older page has just been placed above: the page keeps the view where it was. */
   olderShown(): void;
+}
+
+/** What a chat page is handed: requests, its parameters and the document's scrolling. */
+export interface ChatPageDeps {
+  util(): Pick<UtilService, "ajax" | "getApiUrl">;
+  param(): PageParams | undefined;
+  /** Scrolls the document to its end once the bindings have been drawn. */
+  scrollToEnd(): void;
+  /** Keeps the view's distance from the document's end once the bindings have been drawn. */
+  keepPlaceFromEnd(): void;
 }
 
 export interface Chat {

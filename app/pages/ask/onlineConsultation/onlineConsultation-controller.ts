@@ -4,20 +4,18 @@
  * first finds the user's consultation, then lists it; the doctor's id it
  * is opened with is sent nowhere.
  */
-import type { BoundController, ControllerDefinition, PageParams } from "../../../framework/types";
+import type { BoundController, ControllerDefinition } from "../../../framework/types";
 import type { Scope } from "../../../platform/binding/types";
-import type { UtilService } from "../../../services/util/types";
 import { type ConsultReply, type ConsultReplyBody, NEW_CONSULT_PATH } from "../../../shared/api";
-import { type Chat, type ChatPageMembers, chatPageMembers, startChat } from "../chat/conversation";
+import {
+  type Chat,
+  type ChatPageDeps,
+  type ChatPageMembers,
+  chatPageMembers,
+  startChat,
+} from "../chat/conversation";
 
-export interface ConsultationDeps {
-  util(): Pick<UtilService, "ajax" | "getApiUrl">;
-  param(): PageParams | undefined;
-  /** Scrolls the document to its end once the bindings have been drawn. */
-  scrollToEnd(): void;
-  /** Keeps the view's distance from the document's end once the bindings have been drawn. */
-  keepPlaceFromEnd(): void;
-}
+export type ConsultationDeps = ChatPageDeps;
 
 export interface ConsultationScope extends Scope {
   /** The doctor's account id the opener passed. */

@@ -4,30 +4,19 @@
  * doctor's own on the right. A tap on a voice message of the user plays
  * that message's audio.
  */
-import type {
-  BoundController,
-  ControllerDefinition,
-  PageParams,
-} from "../../../../framework/types";
+import type { BoundController, ControllerDefinition } from "../../../../framework/types";
 import type { Scope } from "../../../../platform/binding/types";
-import type { UtilService } from "../../../../services/util/types";
 import type { ConsultReply } from "../../../../shared/api";
 import {
   type Chat,
+  type ChatPageDeps,
   type ChatPageMembers,
   chatPageMembers,
   playVoice,
   startChat,
 } from "../../chat/conversation";
 
-export interface ChatMessageDeps {
-  util(): Pick<UtilService, "ajax" | "getApiUrl">;
-  param(): PageParams | undefined;
-  /** Scrolls the document to its end once the bindings have been drawn. */
-  scrollToEnd(): void;
-  /** Keeps the view's distance from the document's end once the bindings have been drawn. */
-  keepPlaceFromEnd(): void;
-}
+export type ChatMessageDeps = ChatPageDeps;
 
 export interface ChatMessageScope extends Scope {
   /** The consultation's id, the user's name and id, as the list passed them. */
