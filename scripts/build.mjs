@@ -47,6 +47,12 @@ const SHARED_MODULES = [
 const SETTINGS_ENTRY = join(app, "services/config/index.ts");
 
 /**
+ * Scripts that the documents load before the framework's: the global that
+ * re-exports the shared modules is not there yet, so each carries its own copy.
+ */
+const BEFORE_FRAMEWORK = [join(app, "services/dateUtil/dateUtil.ts")];
+
+/**
  * The deployment's settings (API base, object storage): settings.json, or
  * the file that APP_SETTINGS names. The build writes them into the settings
  * object `Config`.
@@ -222,7 +228,8 @@ function builtUpTo(global) {
 function globalsPlugin(ownEntry) {
   const byPath = new Map(LIBRARY_BUNDLES.map((b) => [join(app, b.entry), b.global]));
   for (const { module, global } of SHARED_MODULES) {
-    if (!builtUpTo(global).includes(ownEntry)) byPath.set(join(app, module), global);
+    if (builtUpTo(global).includes(ownEntry) || BEFORE_FRAMEWORK.includes(ownEntry)) continue;
+    byPath.set(join(app, module), global);
   }
   return {
     name: "bundle-globals",

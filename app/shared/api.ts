@@ -67,6 +67,10 @@ export interface UserInfo {
   /** Body weight in kg and height in cm; null or absent until the user gives them. */
   weight?: number | null;
   height?: number | null;
+  /** Points collected in the programme; absent or null counts as 0. */
+  point?: number | null;
+  /** Years of smoking as the user gave them. */
+  smokeYear?: number | null;
   /** Name and role for display, e.g. "张晓明（用户）". */
   title: string;
 }
@@ -356,3 +360,27 @@ export const ASK_REPLY_LIST_PATH = "/course/getList/askReply";
 export const SAVE_ASK_PATH = "/course/ask/saveAsk";
 /** Saves a note or story of the caller, sent as JSON. */
 export const SAVE_NOTE_PATH = "/course/save/note";
+
+/** The caller's own notes (diary notes and published stories), newest first, paged. */
+export const NOTE_LIST_PATH = "/course/getList/note";
+/** The items of the caller's current course round, as a plain list (`CourseItem`). */
+export const COURSE_ITEMS_PATH = "/course/listUserCurrentItem";
+/** Confirms the preparation stage's task with the form field `videoPath`. */
+export const CONFIRM_TASK_PATH = "/course/round/confirmTask";
+/** Moves the caller to the next stage and opens its round. */
+export const NEXT_STAGE_PATH = "/course/toNextStage";
+/** The caller's rounds, paged. */
+export const USER_ROUND_PATH = "/course/getUserRound";
+/** Deletes the caller's questions whose ids `ids` joins by ",", with their replies and likes. */
+export const DEL_ASK_PATH = "/course/del/ask";
+/** Deletes replies that the caller wrote, by `ids`. */
+export const DEL_ASK_REPLY_PATH = "/course/del/askReply";
+
+/** An entry of the caller's current course. */
+export interface CourseItem {
+  id: number;
+  resourceId: number;
+  itemTitle: string;
+  finish: boolean;
+  itemId: number;
+}

@@ -22,6 +22,8 @@ interface ResourceLikeRow extends ResourceLike {
 /** A user's course round; the current one has status `CURRENT_ROUND_STATUS`. */
 export interface CourseRoundRow extends CourseRound {
   userId: number;
+  /** The preparation stage's declaration video, once its task is confirmed. */
+  videoPath?: string | null;
 }
 
 interface CourseItemRow {

@@ -171,13 +171,16 @@ describe("comResourceDetail completion", () => {
     expect(info.mock.calls).toEqual([[FINISHED_TOAST], [FINISHED_TOAST]]);
   });
 
-  it("a tap before the round answers sends an empty round; an article's end event reports nothing", () => {
+  it("taps before the round answers wait for it and send once; an article's end event reports nothing", () => {
     const { instance, sent, answer, ended } = place({ id: "12", itemId: "7" });
     answer("/course/get/resource/", ARTICLE);
     ended();
     instance.finishCourseItem();
-    const finishes = sent.filter((r) => r.url === "/api/course/finishCourseItem");
-    expect(finishes.map((r) => r.data)).toEqual([{ roundId: "", itemId: "7" }]);
+    instance.finishCourseItem();
+    const finishes = () => sent.filter((r) => r.url === "/api/course/finishCourseItem");
+    expect(finishes()).toEqual([]);
+    answer("/course/getOne/round", { id: 3, status: 1 });
+    expect(finishes().map((r) => r.data)).toEqual([{ roundId: 3, itemId: "7" }]);
   });
 
   it("the end listener goes with the view's scope", () => {

@@ -11,8 +11,9 @@
  * never starts from a guessed state, and a tap after a failed check asks it
  * again. Answers land in any order and each sets
  * only its own fields; a failed request (toasted by `Util`) changes nothing.
- * Completion is sent on every trigger, with whatever round is known then
- * ("" before the round has answered).
+ * Completion is sent on every trigger with the current round; a trigger
+ * before the round has answered waits for it (an empty round would mark
+ * nothing learned), and several such triggers send once.
  */
 import type { BoundController, ControllerDefinition, PageController } from "../../framework/types";
 import type { Scope } from "../../platform/binding/types";
@@ -46,6 +47,8 @@ export interface DetailScope extends Scope {
   dolike?: boolean;
   showLearn?: boolean;
   roundId?: unknown;
+  /** A completion was asked for before the round answered; it is sent with the round. */
+  finishWaiting?: boolean;
 }
 
 export interface DetailDeps extends ResourceUrls {
@@ -116,6 +119,7 @@ export function createResourceDetail(deps: DetailDeps): ResourceDetail {
       scope.isLike = false;
       scope.likeKnown = false;
       scope.likeChecking = false;
+      scope.finishWaiting = false;
       this.getArticleDetail();
       this.addView();
       if (!hasValue(scope.itemId)) return;
@@ -177,16 +181,27 @@ export function createResourceDetail(deps: DetailDeps): ResourceDetail {
       util().ajax<CourseRound>(
         { url: util().getApiUrl(ROUND_PATH), data: { status: CURRENT_ROUND_STATUS } },
         (round) => {
-          if (isRecord(round)) scope.roundId = round.id;
+          if (!isRecord(round)) return;
+          scope.roundId = round.id;
+          if (scope.finishWaiting) {
+            scope.finishWaiting = false;
+            this.finishCourseItem();
+          }
         },
       );
     },
 
     finishCourseItem(this: DetailInstance) {
       const { scope } = this;
-      const roundId = hasValue(scope.roundId) ? scope.roundId : "";
+      if (!hasValue(scope.roundId)) {
+        scope.finishWaiting = true;
+        return;
+      }
       util().ajax(
-        { url: util().getApiUrl(FINISH_ITEM_PATH), data: { roundId, itemId: scope.itemId } },
+        {
+          url: util().getApiUrl(FINISH_ITEM_PATH),
+          data: { roundId: scope.roundId, itemId: scope.itemId },
+        },
         () => util().info(FINISHED_TOAST),
       );
     },

@@ -14,5 +14,6 @@ export {
   request,
 } from "./request";
 export { runScriptFile } from "./script";
+export { onTapOfClass, scrollToTop } from "./scroll";
 export { addStyleSheet } from "./style";
 export { isWholeUrl } from "./url";

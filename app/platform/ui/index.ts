@@ -12,6 +12,7 @@ import { toast } from "./toast";
 import type { UiKit } from "./types";
 
 export { CANCEL_TEXT, OK_TEXT } from "./dialog";
+export { hideElementPop, isElementPopShown, setElementPopHidden, showElementPop } from "./pop";
 export type * from "./types";
 
 export const uiKit: UiKit = {

@@ -16,6 +16,7 @@ import type { AppConfig } from "../config/types";
 import type { UtilService } from "../util/types";
 import { createGetData } from "./codes";
 import { createExit } from "./exit";
+import { createFurtherFunctions } from "./further";
 import { createShowImageView } from "./image-view";
 import { createStoreStart } from "./start";
 import { createGlobalUpload, type UploadRequest } from "./upload";
@@ -63,6 +64,16 @@ const functions = {
   uploadFile: createGlobalUpload({
     myFile: () => documentGlobal<{ upload(options: UploadRequest): void }>("MyFile"),
     util,
+  }),
+  ...createFurtherFunctions({
+    kiro,
+    util,
+    store,
+    getUrl: (path) => urls.getUrl(path),
+    currentEvent: () => window.event,
+    document,
+    now: () => new Date(),
+    digest: () => kiro.bindingServices?.rootScope.$apply(),
   }),
 } satisfies GlobalFunctions;
 

@@ -119,7 +119,10 @@ describe("finishing a course item", () => {
     ["the caller's item under another of the caller's rounds", "1", "3", NO_RIGHT_CODE],
     ["an empty round (asked before the round answered)", "", "3", BAD_REQUEST_CODE],
   ])("refuses %s and changes nothing", async (_case, roundId, itemId, code) => {
+    const learned = () => db.tables.courseItems.filter((row) => row.finish).map((row) => row.id);
+    const before = learned();
+    expect(before).toContain(1);
     expect((await post("/course/finishCourseItem", { roundId, itemId })).resultCode).toBe(code);
-    expect(db.tables.courseItems.filter((row) => row.finish).map((row) => row.id)).toEqual([1]);
+    expect(learned()).toEqual(before);
   });
 });

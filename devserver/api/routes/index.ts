@@ -6,6 +6,7 @@ import { courseRoutes } from "./course";
 import { homeRoutes } from "./home";
 import { libraryRoutes } from "./library";
 import { mainRoutes } from "./main";
+import { programmeRoutes } from "./programme";
 import { punchRoutes } from "./punch";
 import { statisticsRoutes } from "./statistics";
 import { surveyRoutes } from "./survey";
@@ -19,6 +20,7 @@ export const ROUTES: readonly ApiRoute[] = [
   ...homeRoutes,
   ...libraryRoutes,
   ...mainRoutes,
+  ...programmeRoutes,
   ...punchRoutes,
   ...statisticsRoutes,
   ...surveyRoutes,
