@@ -3,7 +3,7 @@
  * `ApiError`; the texts of the stand-in's own failures are here.
  */
 import type { ServerResponse } from "node:http";
-import type { ApiResult } from "../../app/shared/api";
+import { type ApiResult, BAD_REQUEST_CODE } from "../../app/shared/api";
 import { HTTP_OK, sendJson } from "../respond";
 
 export const RESULT_MSG = {
@@ -24,6 +24,11 @@ export class ApiError extends Error {
     super(message);
     this.name = "ApiError";
   }
+}
+
+/** Ends a route's handling with the refusal `message`, answered with `code`. */
+export function refuse(message: string, code: number = BAD_REQUEST_CODE): never {
+  throw new ApiError(code, message);
 }
 
 export function sendEnvelope(res: ServerResponse, result: ApiResult, status = HTTP_OK): void {

@@ -4,7 +4,8 @@
  * crosses midnight). Days are "YYYY-MM-DD" texts; offsets count calendar
  * days, whatever the time zone.
  */
-import { addDays, dayText, isDayText, readTime } from "../../app/shared/time";
+import { addDays, dayText, isDayText, readTime, twoDigits } from "../../app/shared/time";
+import type { Clock } from "./clock";
 
 export interface Today {
   /** The fixed day, or the real local date now. */
@@ -18,6 +19,13 @@ export function shiftDay(day: string, offset: number): string {
   const date = isDayText(day) ? readTime(day) : undefined;
   if (!date) throw new Error(`not a day: ${day}`);
   return dayText(addDays(date, offset));
+}
+
+/** "YYYY-MM-DD HH:mm:ss": the server's (settable) day at the clock's time of day. */
+export function nowText(today: Pick<Today, "get">, clock: Pick<Clock, "now">): string {
+  const now = new Date(clock.now());
+  const time = [now.getHours(), now.getMinutes(), now.getSeconds()].map(twoDigits).join(":");
+  return `${today.get()} ${time}`;
 }
 
 export function createToday(fixed?: string): Today {

@@ -6,7 +6,6 @@
  * of users, accounts, pictures or names is not read.
  */
 import {
-  BAD_REQUEST_CODE,
   CONSULT_LIST_PATH,
   CONSULT_REPLY_LIST_PATH,
   type Consult,
@@ -19,15 +18,15 @@ import {
   REPLY_VOICE,
   SAVE_CONSULT_REPLY_PATH,
 } from "../../../app/shared/api";
-import { twoDigits } from "../../../app/shared/time";
 import type { ConsultReplyRow, ConsultRow } from "../../db/consult-tables";
 import type { Db } from "../../db/db";
 import { nextId } from "../../db/ids";
 import type { Account } from "../../db/tables";
-import { ApiError } from "../envelope";
+import { nowText } from "../../db/today";
+import { refuse } from "../envelope";
+import { idOf } from "../ids";
 import { pageOf } from "../paging";
 import type { ApiRoute } from "../route";
-import { idOf } from "./course";
 
 /** Longest message kept, in characters. */
 const MAX_MESSAGE_LENGTH = 500;
@@ -43,26 +42,15 @@ const CONSULT_MSG = {
   TEXT_ONLY: "只能发送文字消息",
 } as const;
 
-function refuse(code: number, msg: string): never {
-  throw new ApiError(code, msg);
-}
-
 const isDoctor = (account: Account) => account.roleId === DOCTOR_ROLE;
-
-/** "YYYY-MM-DD HH:mm:ss": the server's (settable) day at the clock's time of day. */
-export function nowText(db: Db): string {
-  const clock = new Date(db.clock.now());
-  const time = [clock.getHours(), clock.getMinutes(), clock.getSeconds()].map(twoDigits).join(":");
-  return `${db.today.get()} ${time}`;
-}
 
 /** The consultation `consultId` names, if the caller may see it. */
 function consultFor(db: Db, user: Account, consultId: unknown): ConsultRow {
   const id = idOf(consultId);
   const consult = db.tables.consults.find((row) => row.id === id);
-  if (!consult) refuse(NOT_FOUND_CODE, CONSULT_MSG.NO_CONSULT);
+  if (!consult) refuse(CONSULT_MSG.NO_CONSULT, NOT_FOUND_CODE);
   if (!isDoctor(user) && consult.userId !== user.id) {
-    refuse(NO_RIGHT_CODE, CONSULT_MSG.NOT_YOUR_CONSULT);
+    refuse(CONSULT_MSG.NOT_YOUR_CONSULT, NO_RIGHT_CODE);
   }
   return consult;
 }
@@ -103,9 +91,8 @@ function consultView(db: Db, consult: ConsultRow): Consult {
 }
 
 function messageOf(content: unknown): string {
-  if (typeof content !== "string" || content.trim() === "")
-    refuse(BAD_REQUEST_CODE, CONSULT_MSG.EMPTY);
-  if (content.length > MAX_MESSAGE_LENGTH) refuse(BAD_REQUEST_CODE, CONSULT_MSG.TOO_LONG);
+  if (typeof content !== "string" || content.trim() === "") refuse(CONSULT_MSG.EMPTY);
+  if (content.length > MAX_MESSAGE_LENGTH) refuse(CONSULT_MSG.TOO_LONG);
   return content;
 }
 
@@ -135,11 +122,15 @@ export const consultRoutes: readonly ApiRoute[] = [
     path: NEW_CONSULT_PATH,
     access: "user",
     handle: ({ db, user }): number => {
-      if (isDoctor(user)) refuse(NO_RIGHT_CODE, CONSULT_MSG.DOCTOR_CANNOT_START);
+      if (isDoctor(user)) refuse(CONSULT_MSG.DOCTOR_CANNOT_START, NO_RIGHT_CODE);
       const rows = db.tables.consults;
       const open = rows.find((row) => row.userId === user.id);
       if (open) return open.id;
-      const started: ConsultRow = { id: nextId(rows), userId: user.id, createTime: nowText(db) };
+      const started: ConsultRow = {
+        id: nextId(rows),
+        userId: user.id,
+        createTime: nowText(db.today, db.clock),
+      };
       rows.push(started);
       return started.id;
     },
@@ -156,7 +147,7 @@ export const consultRoutes: readonly ApiRoute[] = [
     handle: ({ db, user, fields }): ConsultReply => {
       const consult = consultFor(db, user, fields.consultId);
       if (String(fields.replyType) !== String(REPLY_TEXT)) {
-        refuse(BAD_REQUEST_CODE, CONSULT_MSG.TEXT_ONLY);
+        refuse(CONSULT_MSG.TEXT_ONLY);
       }
       const rows = db.tables.consultReplies;
       const saved: ConsultReplyRow = {
@@ -164,7 +155,7 @@ export const consultRoutes: readonly ApiRoute[] = [
         consultId: consult.id,
         content: messageOf(fields.content),
         replyType: REPLY_TEXT,
-        createTime: nowText(db),
+        createTime: nowText(db.today, db.clock),
         ...senderFields(user),
       };
       rows.push(saved);

@@ -11,7 +11,6 @@
  */
 
 import {
-  BAD_REQUEST_CODE,
   type CourseRound,
   CURRENT_ROUND_STATUS,
   FINISH_ITEM_PATH,
@@ -24,49 +23,24 @@ import {
   ROUND_PATH,
   VIEW_COUNT_PATH,
 } from "../../../app/shared/api";
-import { hasValue } from "../../../app/shared/values";
 import type { CourseRoundRow, ResourceRow } from "../../db/course-tables";
 import type { Db } from "../../db/db";
 import type { Account } from "../../db/tables";
-import { ApiError } from "../envelope";
+import { refuse } from "../envelope";
+import { BAD_ID_MSG, idOf, idsOf } from "../ids";
 import type { ApiRoute } from "../route";
 
-/** The separator of several ids in one field. */
-const ID_SEPARATOR = ",";
-const ID_TEXT = /^[1-9]\d{0,9}$/;
-
 const COURSE_MSG = {
-  BAD_ID: "编号有误",
   NO_RESOURCE: "资源不存在",
   NOT_YOUR_ROUND: "课程轮次不存在",
   NOT_YOUR_ITEM: "课程内容不存在",
 } as const;
 
-function refuse(code: number, msg: string): never {
-  throw new ApiError(code, msg);
-}
-
-/** A positive whole id from a number or its text; refused otherwise. */
-export function idOf(value: unknown): number {
-  const text = typeof value === "number" ? String(value) : value;
-  if (typeof text !== "string" || !ID_TEXT.test(text.trim())) {
-    refuse(BAD_REQUEST_CODE, COURSE_MSG.BAD_ID);
-  }
-  return Number(text);
-}
-
-/** One id or several joined by ","; an absent or empty field names none. */
-export function idsOf(value: unknown): Set<number> {
-  if (!hasValue(value)) return new Set();
-  const parts = typeof value === "number" ? [value] : String(value).split(ID_SEPARATOR);
-  return new Set(parts.map(idOf));
-}
-
 function resourceOf(db: Db, value: unknown): ResourceRow {
   const id = idOf(value);
   return (
     db.tables.resources.find((row) => row.id === id) ??
-    refuse(NOT_FOUND_CODE, COURSE_MSG.NO_RESOURCE)
+    refuse(COURSE_MSG.NO_RESOURCE, NOT_FOUND_CODE)
   );
 }
 
@@ -76,7 +50,7 @@ function likeableOf(db: Db, value: unknown): { id: number; likeCount: number | n
   return (
     db.tables.resources.find((row) => row.id === id) ??
     db.tables.asks.find((row) => row.id === id) ??
-    refuse(NOT_FOUND_CODE, COURSE_MSG.NO_RESOURCE)
+    refuse(COURSE_MSG.NO_RESOURCE, NOT_FOUND_CODE)
   );
 }
 
@@ -88,7 +62,7 @@ function ownRound(db: Db, user: Account, value: unknown): CourseRoundRow {
   const id = idOf(value);
   return (
     db.tables.courseRounds.find((row) => row.id === id && row.userId === user.id) ??
-    refuse(NO_RIGHT_CODE, COURSE_MSG.NOT_YOUR_ROUND)
+    refuse(COURSE_MSG.NOT_YOUR_ROUND, NO_RIGHT_CODE)
   );
 }
 
@@ -103,7 +77,7 @@ export const courseRoutes: readonly ApiRoute[] = [
       try {
         tail = decodeURIComponent(pathTail);
       } catch {
-        refuse(BAD_REQUEST_CODE, COURSE_MSG.BAD_ID);
+        refuse(BAD_ID_MSG);
       }
       return { ...resourceOf(db, tail) };
     },
@@ -173,7 +147,7 @@ export const courseRoutes: readonly ApiRoute[] = [
       const itemId = idOf(fields.itemId);
       const item =
         db.tables.courseItems.find((row) => row.id === itemId && row.roundId === round.id) ??
-        refuse(NO_RIGHT_CODE, COURSE_MSG.NOT_YOUR_ITEM);
+        refuse(COURSE_MSG.NOT_YOUR_ITEM, NO_RIGHT_CODE);
       item.finish = true;
       item.finishTime = new Date().toISOString();
       return null;

@@ -15,7 +15,6 @@ import {
   ASK_REPLY_LIST_PATH,
   type Ask,
   type AskReply,
-  BAD_REQUEST_CODE,
   LIST_SEPARATOR,
   MAX_ASK_LENGTH,
   MAX_ASK_PICTURES,
@@ -25,11 +24,11 @@ import {
 import type { Db } from "../../db/db";
 import { type AskReplyRow, type AskRow, nextAskId } from "../../db/library-tables";
 import type { Account } from "../../db/tables";
-import { ApiError } from "../envelope";
+import { nowText } from "../../db/today";
+import { refuse } from "../envelope";
+import { idsOf } from "../ids";
 import { pageOf } from "../paging";
 import type { ApiRoute } from "../route";
-import { nowText } from "./consult";
-import { idsOf } from "./course";
 
 /** A path as the upload route answers it: "/upload/" and a name the server made. */
 const UPLOADED_PATH = /^\/?upload\/([0-9a-f]{32}\.[a-z0-9]{1,5})$/;
@@ -43,10 +42,6 @@ const LIBRARY_MSG = {
   TOO_MANY_PICTURES: `图片不能超过${MAX_ASK_PICTURES}张`,
   BAD_PICTURE: "图片无效",
 } as const;
-
-function refuse(msg: string): never {
-  throw new ApiError(BAD_REQUEST_CODE, msg);
-}
 
 function accountOf(db: Db, id: number): Account | undefined {
   return db.tables.accounts.find((account) => account.id === id);
@@ -134,7 +129,7 @@ export const libraryRoutes: readonly ApiRoute[] = [
       const row: AskRow = {
         id: nextAskId(db.tables),
         userId: user.id,
-        createTime: nowText(db),
+        createTime: nowText(db.today, db.clock),
         askContent: textOf(fields.askContent),
         imgs: picturesOf(db, fields.imgs, MAX_ASK_PICTURES, user.id),
         viewCount: 0,
@@ -154,7 +149,7 @@ export const libraryRoutes: readonly ApiRoute[] = [
         userId: user.id,
         content: textOf(fields.content),
         imgs: picturesOf(db, fields.imgs, NOTE_PICTURES, user.id),
-        createTime: nowText(db),
+        createTime: nowText(db.today, db.clock),
       };
       notes.push(row);
       return { ...row, realName: user.realName };

@@ -12,7 +12,6 @@
  * the new stage with the items of that stage's course template.
  */
 import {
-  BAD_REQUEST_CODE,
   CONFIRM_TASK_PATH,
   COURSE_ITEMS_PATH,
   type CourseItem,
@@ -30,10 +29,10 @@ import type { Db } from "../../db/db";
 import type { NoteRow } from "../../db/library-tables";
 import type { Account } from "../../db/tables";
 import templates from "../../seed/courseTemplates.json";
-import { ApiError } from "../envelope";
+import { refuse } from "../envelope";
+import { idsOf } from "../ids";
 import { pageOf } from "../paging";
 import type { ApiRoute } from "../route";
-import { idsOf } from "./course";
 
 /** The items a new round of a stage starts with. */
 interface CourseTemplate {
@@ -58,10 +57,6 @@ const PROGRAMME_MSG = {
   NOT_YOUR_ASK: "问题不存在",
   NOT_YOUR_REPLY: "评论不存在",
 } as const;
-
-function refuse(code: number, msg: string): never {
-  throw new ApiError(code, msg);
-}
 
 function newestNoteFirst(a: NoteRow, b: NoteRow): number {
   if (a.createTime !== b.createTime) return a.createTime < b.createTime ? 1 : -1;
@@ -158,12 +153,12 @@ export const programmeRoutes: readonly ApiRoute[] = [
     handle: ({ db, fields, user }) => {
       const round = currentRound(db, user);
       if (user.stage !== PREPARATION_STAGE || !round) {
-        refuse(NO_RIGHT_CODE, PROGRAMME_MSG.NOT_PREPARATION);
+        refuse(PROGRAMME_MSG.NOT_PREPARATION, NO_RIGHT_CODE);
       }
       const videoPath = typeof fields.videoPath === "string" ? fields.videoPath : "";
       const name = UPLOADED_VIDEO.exec(videoPath)?.[1];
       if (name === undefined || db.uploads.ownerOf(name) !== user.id) {
-        refuse(BAD_REQUEST_CODE, PROGRAMME_MSG.BAD_VIDEO);
+        refuse(PROGRAMME_MSG.BAD_VIDEO);
       }
       round.videoPath = videoPath;
       return null;
@@ -174,10 +169,10 @@ export const programmeRoutes: readonly ApiRoute[] = [
     access: "user",
     handle: ({ db, user }) => {
       const stage = typeof user.stage === "number" ? user.stage : 0;
-      const next = NEXT_STAGE[stage] ?? refuse(NO_RIGHT_CODE, PROGRAMME_MSG.NO_NEXT_STAGE);
+      const next = NEXT_STAGE[stage] ?? refuse(PROGRAMME_MSG.NO_NEXT_STAGE, NO_RIGHT_CODE);
       const round = currentRound(db, user);
       if (stage === PREPARATION_STAGE && !round?.videoPath) {
-        refuse(NO_RIGHT_CODE, PROGRAMME_MSG.TASK_NOT_DONE);
+        refuse(PROGRAMME_MSG.TASK_NOT_DONE, NO_RIGHT_CODE);
       }
       user.stage = next;
       openRound(db, user, next, null);
@@ -193,7 +188,7 @@ export const programmeRoutes: readonly ApiRoute[] = [
       const tables = db.tables;
       const own = tables.asks.filter((row) => ids.has(row.id) && row.userId === user.id);
       if (ids.size === 0 || own.length !== ids.size)
-        refuse(NO_RIGHT_CODE, PROGRAMME_MSG.NOT_YOUR_ASK);
+        refuse(PROGRAMME_MSG.NOT_YOUR_ASK, NO_RIGHT_CODE);
       tables.asks = tables.asks.filter((row) => !ids.has(row.id));
       tables.askReplies = tables.askReplies.filter((row) => !ids.has(row.askId));
       tables.resourceLikes = tables.resourceLikes.filter((like) => !ids.has(like.resourceId));
@@ -208,7 +203,7 @@ export const programmeRoutes: readonly ApiRoute[] = [
       const tables = db.tables;
       const own = tables.askReplies.filter((row) => ids.has(row.id) && row.accountId === user.id);
       if (ids.size === 0 || own.length !== ids.size) {
-        refuse(NO_RIGHT_CODE, PROGRAMME_MSG.NOT_YOUR_REPLY);
+        refuse(PROGRAMME_MSG.NOT_YOUR_REPLY, NO_RIGHT_CODE);
       }
       tables.askReplies = tables.askReplies.filter((row) => !ids.has(row.id));
       return null;

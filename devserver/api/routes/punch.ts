@@ -7,7 +7,6 @@
  * in the table), so the lists show the latest answer of the day.
  */
 import {
-  BAD_REQUEST_CODE,
   MAX_PUNCH_MEMO_LENGTH,
   PUNCH_DELETED,
   PUNCH_LIVE,
@@ -21,7 +20,7 @@ import { isDayText } from "../../../app/shared/time";
 import { hasValue } from "../../../app/shared/values";
 import { nextId } from "../../db/ids";
 import type { PunchRow } from "../../db/tables";
-import { ApiError } from "../envelope";
+import { refuse } from "../envelope";
 import type { Fields } from "../fields";
 import type { ApiRoute } from "../route";
 
@@ -47,10 +46,6 @@ const PUNCH_MSG = {
 } as const;
 
 const DIGITS = /^\d+$/;
-
-function refuse(msg: string): never {
-  throw new ApiError(BAD_REQUEST_CODE, msg);
-}
 
 /** An integer sent as a JSON number or as a text of digits; undefined otherwise. */
 function integerOf(value: unknown): number | undefined {
