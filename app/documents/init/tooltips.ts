@@ -2,22 +2,21 @@
  * The tooltip hook: a tap on an element of the class "tooltips" inside the
  * body opens our tooltip above it when the element has a non-empty
  * "data-title" (its text), with the maximum width of "data-maxwidth" or
- * "auto". One listener on the body serves every such element, present and
- * future; the answered function removes it.
+ * "auto". One listener serves every such element, present and future; the
+ * answered function removes it.
  */
+import { onTapOfClass } from "../../platform/dom";
 import { type TooltipOptions, tooltip } from "../../platform/ui/tooltip";
 
-const TOOLTIP_SELECTOR = ".tooltips";
+const TOOLTIP_CLASS = "tooltips";
 const TOOLTIP_ANIMATION = "moveInTop";
 
 export function attachTooltipHook(
   doc: Document,
   open: (target: Element, options: TooltipOptions, doc: Document) => void = tooltip,
 ): () => void {
-  const onTap = (event: Event) => {
-    const start = event.target instanceof Element ? event.target : null;
-    const target = start?.closest(TOOLTIP_SELECTOR);
-    if (!target || !doc.body.contains(target)) return;
+  return onTapOfClass(doc, TOOLTIP_CLASS, (_event, target) => {
+    if (!doc.body.contains(target)) return;
     const title = target.getAttribute("data-title");
     if (!title) return;
     open(
@@ -30,7 +29,5 @@ export function attachTooltipHook(
       },
       doc,
     );
-  };
-  doc.body.addEventListener("click", onTap);
-  return () => doc.body.removeEventListener("click", onTap);
+  });
 }
