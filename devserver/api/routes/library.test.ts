@@ -33,14 +33,20 @@ describe("the caller's questions", () => {
       userId: "2",
     });
     const { count, list } = answer.data as { count: number; list: Record<string, unknown>[] };
-    expect(list.map((ask) => ask.id)).toEqual([1003, 1002, 1001, 1004]);
-    expect(count).toBe(4);
+    expect(list.map((ask) => ask.id)).toEqual([
+      1006, 1007, 1008, 1003, 1002, 1001, 1009, 1010, 1011, 1004,
+    ]);
+    expect(count).toBe(12);
     expect(list[0]).toMatchObject({
       userId: 1,
       userName: "张晓明",
       userHeadimg: "upload/head/1.jpg",
       userStage: 2,
     });
+    const second = await post("/course/getList/ask", { pageIndex: "1", pageSize: "10" });
+    expect((second.data as { list: { id: number }[] }).list.map((ask) => ask.id)).toEqual([
+      1012, 1013,
+    ]);
     const other = await post("/course/getList/ask", { pageIndex: "0", pageSize: "10" }, "newcomer");
     expect((other.data as { list: { id: number }[] }).list.map((ask) => ask.id)).toEqual([1005]);
   });
@@ -80,9 +86,9 @@ describe("asking", () => {
       userId: 2,
     });
     expect(answer.resultCode).toBe(SUCCESS_CODE);
-    expect(answer.data).toMatchObject({ id: 1006, userId: 1, imgs, askContent: "能喝茶吗？" });
+    expect(answer.data).toMatchObject({ id: 1014, userId: 1, imgs, askContent: "能喝茶吗？" });
     const mine = await post("/course/getList/ask", { pageIndex: "0", pageSize: "1" });
-    expect((mine.data as { list: { id: number }[] }).list[0]?.id).toBe(1006);
+    expect((mine.data as { list: { id: number }[] }).list[0]?.id).toBe(1014);
   });
 
   it.each([

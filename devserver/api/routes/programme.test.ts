@@ -115,16 +115,10 @@ describe("deleting questions and replies", () => {
   });
 
   it("deletes only a reply that the caller wrote", async () => {
-    db.tables.askReplies.push({
-      id: 900,
-      askId: 1001,
-      accountId: 1,
-      createTime: "2024-09-20 10:00:00",
-      replyContent: "谢谢",
-    });
+    // Reply 6 is the demo user's own, under one of their questions; reply 1 a doctor's.
     expect((await post("/course/del/askReply", { ids: "1" })).resultCode).toBe(NO_RIGHT_CODE);
     expect(db.tables.askReplies.some((row) => row.id === 1)).toBe(true);
-    expect((await post("/course/del/askReply", { ids: "900" })).resultCode).toBe(SUCCESS_CODE);
-    expect(db.tables.askReplies.some((row) => row.id === 900)).toBe(false);
+    expect((await post("/course/del/askReply", { ids: "6" })).resultCode).toBe(SUCCESS_CODE);
+    expect(db.tables.askReplies.some((row) => row.id === 6)).toBe(false);
   });
 });
