@@ -45,6 +45,8 @@ export interface SubQuestionDef {
 export const INTRO_TEXT = "欢迎您使用本APP，为了给您提供更好的个性化服务，请填写以下内容：";
 export const SURVEY_TITLE = "简短评估问卷";
 
+/** The personal screen's items in their order: sex, age, education. */
+export const PERSONAL_TITLES: readonly [string, string, string] = ["性别", "年龄", "学历"];
 /** Personal items: sex and education codes as in `userInfo`. */
 export const SEX_OPTIONS: readonly string[] = ["男", "女"];
 export const EDUCATION_OPTIONS: readonly string[] = ["初中及以下", "高中/中专", "大专及以上"];

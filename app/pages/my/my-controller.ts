@@ -35,7 +35,8 @@ export interface MyController extends ControllerDefinition<MyScope> {
 
 export const ACCOUNT_STORAGE_KEY = "accountInfo";
 export const PUNCH_DATA_PAGE = { route: "main/punch/punchData", title: "打卡数据" } as const;
-const FIRST_PAGE = { pageIndex: 0, pageSize: 10 };
+/** The form fields with which the mine pages ask for `USER_PATH`. */
+export const FIRST_PAGE = { pageIndex: 0, pageSize: 10 };
 
 export function createMyController(deps: MyDeps): MyController {
   let scope: MyScope | undefined;

@@ -25,6 +25,7 @@ import {
   MOOD_ROWS,
   moodRowField,
   PERSONAL_ITEMS,
+  PERSONAL_TITLES,
   questionAt,
   SEX_OPTIONS,
   SUB_QUESTION_OPTIONS,
@@ -55,6 +56,7 @@ function numbered(texts: readonly string[]): ViewRow[] {
 /** The fixed texts the template shows. */
 export const SURVEY_VIEW = {
   intro: INTRO_TEXT,
+  personalTitles: PERSONAL_TITLES,
   sexOptions: numbered(SEX_OPTIONS),
   educationOptions: numbered(EDUCATION_OPTIONS),
   ageUnit: AGE_UNIT,

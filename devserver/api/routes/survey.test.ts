@@ -110,6 +110,18 @@ describe("/main/get/userRecord/{id}", () => {
     if (code === 1) expect(answer.data).toMatchObject({ recordB1: "1", detailC7: "1" });
   });
 
+  it.each(db.tables.userRecords.map((row) => [row.userId, row.record]))(
+    "the seed's record of user %i is one the questionnaire can save",
+    async (_userId, record) => {
+      const answer = await post(
+        "/main/saveInitSurveyData",
+        { user: USER, userRecord: record },
+        sessionOf("newcomer"),
+      );
+      expect(answer.resultCode).toBe(1);
+    },
+  );
+
   it("answers an empty record for a user who saved none", async () => {
     const answer = await post("/main/get/userRecord/2", {}, sessionOf("newcomer"));
     expect(answer).toMatchObject({ resultCode: 1, data: {} });
