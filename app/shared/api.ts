@@ -298,7 +298,11 @@ export interface Resource {
   createTime: string;
   /** Label names, each followed by ":". */
   labels: string;
+  /** `RESOURCE_DELETED` marks a deleted item; absent or 0 a live one. */
+  isDelete?: number;
 }
+
+export const RESOURCE_DELETED = 1;
 
 /** A user's question, as `ASK_LIST_PATH` lists it with the asker's display fields. */
 export interface Ask {

@@ -38,4 +38,12 @@ describe("buildArticle", () => {
   ])("%s", (_case, resource, expected) => {
     expect(buildArticle(resource, urls)).toMatchObject(expected);
   });
+
+  it.each([
+    [4, 4],
+    [null, 0],
+  ])("a view counted by the server before the read: stored %j shows %j", (viewCount, shown) => {
+    const resource = { title: "T", content: "<p>x</p>", viewCount };
+    expect(buildArticle(resource, urls, true).readingVolume).toBe(shown);
+  });
 });

@@ -3,7 +3,9 @@
  * A resource is a video when its `content` holds "/video/" anywhere; a video's
  * content becomes its playable URL, an article's stays markup (bound through
  * the sanitising `k-html` only). A resource without content shows an empty
- * body; absent or non-numeric counts count as 0.
+ * body; absent or non-numeric counts count as 0. The view count shown
+ * includes this opening: the stored count plus one, or the stored count as
+ * it is when the server counted this opening before it was read.
  */
 
 /** A library resource as `RESOURCE_PATH` answers it (the fields the detail reads). */
@@ -23,7 +25,7 @@ export interface ArticleView {
   content: string;
   /** Like count. */
   fabulous: number;
-  /** View count shown: the stored count plus this opening. */
+  /** View count shown, this opening included. */
   readingVolume: number;
   /** The cover's full URL; "" without a cover (the view then shows its default picture). */
   img: string;
@@ -39,12 +41,17 @@ export const VIDEO_MARK = "/video/";
 /** The opening that shows the detail counts as one more view. */
 const THIS_VIEW = 1;
 
-function count(value: unknown): number {
+/** A count of the server's, 0 when it is null, absent or not a number. */
+export function count(value: unknown): number {
   const n = Number(value ?? 0);
   return Number.isFinite(n) ? n : 0;
 }
 
-export function buildArticle(resource: ResourceRecord, urls: ResourceUrls): ArticleView {
+export function buildArticle(
+  resource: ResourceRecord,
+  urls: ResourceUrls,
+  viewCounted = false,
+): ArticleView {
   const content = resource.content ?? "";
   const isVideo = content.includes(VIDEO_MARK);
   return {
@@ -52,7 +59,7 @@ export function buildArticle(resource: ResourceRecord, urls: ResourceUrls): Arti
     isVideo,
     content: isVideo ? (urls.mediaUrl(content) ?? "") : content,
     fabulous: count(resource.likeCount),
-    readingVolume: count(resource.viewCount) + THIS_VIEW,
+    readingVolume: count(resource.viewCount) + (viewCounted ? 0 : THIS_VIEW),
     img: urls.pictureUrl(resource.face),
   };
 }

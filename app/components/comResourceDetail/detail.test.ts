@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createRootScope } from "../../platform/binding/scope";
 import { toMap } from "../../services/util/lists";
-import type { RequestOption } from "../../services/util/types";
+import type { RequestOption, RequestOutcome } from "../../services/util/types";
 import { createResourceDetail, DETAIL_TAG, type DetailScope, FINISHED_TOAST } from "./detail";
 
 interface Sent {
@@ -9,6 +9,7 @@ interface Sent {
   data: unknown;
   answer(data: unknown): void;
   refuse(): void;
+  fail(outcome: RequestOutcome): void;
 }
 
 const ARTICLE = { id: 12, title: "T", face: "", content: "<p>x</p>", viewCount: 3, likeCount: 5 };
@@ -19,7 +20,7 @@ afterEach(() => {
 });
 
 /** The component placed once: a host with the instance's id holding a video, inputs on the scope. */
-function place(inputs: { id: unknown; itemId?: unknown }) {
+function place(inputs: { id: unknown; itemId?: unknown; countFirst?: unknown }) {
   const sent: Sent[] = [];
   const info = vi.fn();
   const detail = createResourceDetail({
@@ -35,6 +36,7 @@ function place(inputs: { id: unknown; itemId?: unknown }) {
             option.settled?.("ok");
           },
           refuse: () => option.settled?.("refused"),
+          fail: (outcome) => option.settled?.(outcome),
         });
       },
       info,
@@ -105,6 +107,26 @@ describe("comResourceDetail start", () => {
     ended();
     expect(scope.showLearn).toBeUndefined();
     expect(paths().some((url) => url.includes("round") || url.includes("finish"))).toBe(false);
+  });
+});
+
+describe("comResourceDetail counting the view first", () => {
+  it("reads the detail only once the count has settled, and asks no round without an item", () => {
+    const { paths, answer } = place({ id: 12, countFirst: "1" });
+    expect(paths()).toEqual(["/api/course/resource/addViewCount?resourceId=12"]);
+    answer("/course/resource/addViewCount", null);
+    expect(paths()).toEqual(["/api/course/get/resource/12"]);
+  });
+
+  it.each<[string, RequestOutcome, number]>([
+    ["a counted view is in the count the detail answers", "ok", 3],
+    ["after a refused count this opening is added", "refused", 4],
+    ["after a lost count this opening is added", "unreachable", 4],
+  ])("%s", (_case, outcome, shown) => {
+    const { scope, sent, answer } = place({ id: 12, countFirst: "1" });
+    sent.splice(0, 1)[0]?.fail(outcome);
+    answer("/course/get/resource/", ARTICLE);
+    expect(scope.article).toMatchObject({ fabulous: 5, readingVolume: shown });
   });
 });
 

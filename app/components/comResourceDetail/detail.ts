@@ -4,8 +4,10 @@
  * item's completion. One instance per document; each placement moves its
  * scope to the new view and runs `ready` again.
  *
- * `ready` (both inputs given): the detail request, then the view count; with
- * an `itemId` also the current round, and every end of the view's video
+ * `ready` (every input given): the detail request, then the view count; with
+ * `countFirst` the view count first and the detail once it has settled, so
+ * that a counted view is already in the count the detail answers. With an
+ * `itemId` also the current round, and every end of the view's video
  * reports the item learned. The like check is asked only once the detail has
  * answered; until it answers a tap on the like icon is ignored, so the toggle
  * never starts from a guessed state, and a tap after a failed check asks it
@@ -17,7 +19,7 @@
  */
 import type { BoundController, ControllerDefinition, PageController } from "../../framework/types";
 import type { Scope } from "../../platform/binding/types";
-import type { UtilService } from "../../services/util/types";
+import type { RequestOutcome, UtilService } from "../../services/util/types";
 import {
   type CourseRound,
   CURRENT_ROUND_STATUS,
@@ -37,6 +39,8 @@ export interface DetailScope extends Scope {
   id?: unknown;
   /** Input: the course item's id; empty or absent means no completion. */
   itemId?: unknown;
+  /** Input: any value counts the view before the detail is read. */
+  countFirst?: unknown;
   article?: ArticleView;
   isLike?: boolean;
   /** The like check has answered; taps on the like icon count only from then on. */
@@ -58,8 +62,10 @@ export interface DetailDeps extends ResourceUrls {
 
 export interface ResourceDetail extends ControllerDefinition<DetailScope> {
   ready(this: DetailInstance): void;
-  addView(): void;
-  getArticleDetail(): void;
+  /** `settled` gets the request's outcome. */
+  addView(settled?: (outcome: RequestOutcome) => void): void;
+  /** `viewCounted`: the server counted this opening before the read. */
+  getArticleDetail(viewCounted?: boolean): void;
   resourceLike(): void;
   doLike(id: unknown): void;
   getRoundId(): void;
@@ -120,26 +126,34 @@ export function createResourceDetail(deps: DetailDeps): ResourceDetail {
       scope.likeKnown = false;
       scope.likeChecking = false;
       scope.finishWaiting = false;
-      this.getArticleDetail();
-      this.addView();
+      if (hasValue(scope.countFirst)) {
+        this.addView((outcome) => this.getArticleDetail(outcome === "ok"));
+      } else {
+        this.getArticleDetail();
+        this.addView();
+      }
       if (!hasValue(scope.itemId)) return;
       scope.showLearn = true;
       armVideoCompletion(this, scope);
       this.getRoundId();
     },
 
-    addView(this: DetailInstance) {
+    addView(this: DetailInstance, settled?: (outcome: RequestOutcome) => void) {
       const { id } = this.scope;
-      util().ajax({ url: util().getApiUrl(VIEW_COUNT_PATH, { resourceId: id }), data: {} });
+      util().ajax({
+        url: util().getApiUrl(VIEW_COUNT_PATH, { resourceId: id }),
+        data: {},
+        settled,
+      });
     },
 
-    getArticleDetail(this: DetailInstance) {
+    getArticleDetail(this: DetailInstance, viewCounted = false) {
       const { scope } = this;
       const url = util().getApiUrl(RESOURCE_PATH + encodeURIComponent(String(scope.id ?? "")));
       util().ajax<ResourceRecord>({ url }, (resource) => {
         if (!isRecord(resource)) return;
         this.resourceLike();
-        scope.article = buildArticle(resource, deps);
+        scope.article = buildArticle(resource, deps, viewCounted);
       });
     },
 

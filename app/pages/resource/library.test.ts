@@ -21,6 +21,7 @@ describe("the article excerpt", () => {
     ["28 characters cut to 27 and ...", "一".repeat(28), `${"一".repeat(27)}...`],
     ["27 characters kept", "一".repeat(27), "一".repeat(27)],
     ["no body", null, ""],
+    ["a video's path is no text", "upload/video/expert-3.mp4", ""],
   ])("%s", (_case, body, text) => {
     expect(excerpt(body)).toBe(text);
   });

@@ -4,6 +4,7 @@
  * pictures and its stage badge, and the page definition whose methods work
  * on the view that calls them.
  */
+import { VIDEO_MARK } from "../../components/comResourceDetail/article";
 import type { ControllerDefinition } from "../../framework/types";
 import type { Scope } from "../../platform/binding/types";
 import type { UtilService } from "../../services/util/types";
@@ -52,10 +53,20 @@ export function checkLikes(
   });
 }
 
-/** The plain text of an article body, cut to `EXCERPT_LENGTH` characters. */
-export function excerpt(content: string | null | undefined): string {
+/**
+ * The plain text of an article body: its tags dropped, its entities decoded.
+ * A video's content is its file's path, which is no text to show.
+ */
+export function plainText(content: string | null | undefined): string {
+  if (content?.includes(VIDEO_MARK)) return "";
   let text = (content ?? "").replace(TAG, "");
   for (const [entity, character] of ENTITIES) text = text.replace(entity, character);
+  return text;
+}
+
+/** The plain text of an article body, cut to `EXCERPT_LENGTH` characters. */
+export function excerpt(content: string | null | undefined): string {
+  const text = plainText(content);
   const characters = [...text];
   return characters.length > EXCERPT_LENGTH
     ? characters.slice(0, EXCERPT_LENGTH).join("") + ELLIPSIS

@@ -97,4 +97,22 @@ describe("the resource list", () => {
     );
     expect(paged.body.data).toMatchObject({ count: titles.length, list: [expect.any(Object)] });
   });
+
+  it("pages the articles asked in the query, each once, up to the count", async () => {
+    const token = await signIn("demo");
+    const pages: { count: number; list: { id: number; resourceType: number }[] }[] = [];
+    for (let pageIndex = 0; pageIndex < 10; pageIndex++) {
+      const query = `pageSize=10&pageIndex=${pageIndex}&resourceType=1`;
+      const { body } = await post(`/api${RESOURCE_LIST_PATH}?${query}`, {}, token);
+      expect(body.resultCode).toBe(1);
+      const page = body.data as (typeof pages)[number];
+      if (page.list.length === 0) break;
+      pages.push(page);
+    }
+    const rows = pages.flatMap((page) => page.list);
+    expect(rows.length).toBeGreaterThan(10);
+    expect(new Set(pages.map((page) => page.count))).toEqual(new Set([rows.length]));
+    expect(new Set(rows.map((row) => row.id)).size).toBe(rows.length);
+    expect(rows.every((row) => row.resourceType === 1)).toBe(true);
+  });
 });
