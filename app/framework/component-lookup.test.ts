@@ -134,6 +134,52 @@ describe("getCom", () => {
     expect(found).toHaveBeenCalledTimes(1);
   });
 
+  it("calls back in the order asked: a lookup that finds the component at once runs after the waiting ones", async () => {
+    const handed: [string, unknown][] = [];
+    const hand = (list: string) => (component: PageController) => handed.push([list, component]);
+    page('<div k-controller="host.ctrl"><comC cid="list"></comC></div>', {
+      ctrl() {
+        world.kiro.getCom("list", hand("empty"));
+        world.kiro.getCom("list", hand("first page"));
+      },
+    });
+    component("comC", '<div k-controller="comC.ctrl">c</div>', {}, true);
+    await open("host/host");
+    world.kiro.getCom("list", hand("second page"));
+    await advance(COMPONENT_RETRY_MS * 2);
+    const placed = globals[`com_${document.querySelector("comc")?.id}`];
+    expect(handed).toEqual([
+      ["empty", placed],
+      ["first page", placed],
+      ["second page", placed],
+    ]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("hands the asking page's view of a singleton to the callback, though a page above has since placed it", async () => {
+    function setData(this: BoundController, rows: unknown) {
+      this.scope.rows = rows;
+    }
+    page('<div k-controller="host.ctrl"><comS cid="list"></comS></div>', {
+      ctrl() {
+        world.kiro.getCom("list", (component) =>
+          (component.setData as (rows: string) => void)("tab rows"),
+        );
+      },
+    });
+    page('<div k-controller="upper.ctrl"><comS cid="list"></comS></div>', {}, "upper");
+    component("comS", '<div k-controller="comS.ctrl" class="rows">{{rows}}</div>', { setData });
+    await open("host/host", 0);
+    await open("upper/upper");
+    await advance(COMPONENT_RETRY_MS);
+    const shown = () => [...document.querySelectorAll(".rows")].map((view) => view.textContent);
+    expect(shown()).toEqual(["tab rows", ""]);
+    expect((globals.comS as ControllerInstance).scope?.rows).toBeUndefined();
+    await back();
+    expect(shown()).toEqual(["tab rows"]);
+    expect((globals.comS as ControllerInstance).scope?.rows).toBe("tab rows");
+  });
+
   it("stops retrying and clears its timer when the page that asked closes", async () => {
     const found = vi.fn();
     page('<div k-controller="host.ctrl"></div>', {

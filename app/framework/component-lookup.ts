@@ -5,9 +5,15 @@
  * Lookups search the top page's element first, so two pages of the stack may
  * use the same cid. A lookup with a callback waits for the asking page's own
  * component, which may still be loading, and gives up when that page closes.
+ * The callbacks of one page for one cid run in the order they were asked:
+ * a page hands each new state of its list this way, and a lookup made after
+ * the component was placed must not run before an earlier one still waiting,
+ * or the older list would be handed in last. A singleton follows the page
+ * that placed it last; a callback gets it pointed at its view in the asking
+ * page, since that page may answer only once a page above has placed it too.
  */
 
-import type { TimerHandle } from "../platform/binding/types";
+import type { Scope, TimerHandle } from "../platform/binding/types";
 import { type FrameworkContext, services } from "./context";
 import { lookupGlobal } from "./global-lookup";
 import type { PageRecords } from "./page-records";
@@ -31,21 +37,51 @@ const VIEW_TAG = "DIV";
 /** Where to look: page wrappers or the document; an absent one (not inserted yet) is skipped. */
 type Area = ParentNode | undefined;
 
-/** The registry entry of the component placed in `host`, if one is. */
-function placedIn(host: Element): PageController | undefined {
-  return boundController([...host.children].find((child) => child.tagName === VIEW_TAG));
+/** The callbacks of one asking page (none before the first page) waiting for one cid. */
+interface Waiting {
+  asker: PageRecord | undefined;
+  cid: string;
+  callbacks: ((component: PageController) => void)[];
+  pending?: TimerHandle;
+  forget?: () => void;
 }
 
-/** The component placed with `cid` in the first of `areas` that holds one. */
-function findPlaced(cid: string, areas: readonly Area[]): PageController | undefined {
+/** The view of a component placed in `host`, if one is. */
+function viewIn(host: Element): Element | undefined {
+  const view = [...host.children].find((child) => child.tagName === VIEW_TAG);
+  return boundController(view) ? view : undefined;
+}
+
+/** The view of the component placed with `cid` in the first of `areas` that holds one. */
+function findView(cid: string, areas: readonly Area[]): Element | undefined {
   for (const area of areas) {
     for (const host of area?.querySelectorAll(`[${CID_ATTRIBUTE}]`) ?? []) {
       if (host.getAttribute(CID_ATTRIBUTE) !== cid) continue;
-      const found = placedIn(host);
-      if (found) return found;
+      const view = viewIn(host);
+      if (view) return view;
     }
   }
   return undefined;
+}
+
+/** Runs `handle` with `component` pointed at `viewScope`, then back at the scope it had. */
+function onView(
+  component: PageController,
+  viewScope: Scope | null | undefined,
+  handle: () => void,
+): void {
+  const held = component.scope;
+  if (!viewScope || viewScope === held || viewScope.$isDestroyed) {
+    handle();
+    return;
+  }
+  component.scope = viewScope;
+  try {
+    handle();
+  } finally {
+    // A wiring inside `handle` moved the singleton on: that scope stays.
+    if (component.scope === viewScope) component.scope = held;
+  }
 }
 
 /** The element with `id` in the first of `areas` that holds one (ids are digits, not selectors). */
@@ -76,6 +112,8 @@ export function createComponentLookup(
     return undefined;
   }
 
+  const waiting: Waiting[] = [];
+
   /** The top page's element first, then the whole document. */
   function topFirst(): Area[] {
     return [pageElement(uses._getLastPage()), document];
@@ -87,24 +125,45 @@ export function createComponentLookup(
     cid: string,
     callback?: (component: PageController) => void,
   ): PageController | undefined {
-    if (!callback) return findPlaced(cid, topFirst());
-    const asker = uses._getLastPage();
-    // Looked up at each try: the asking page's wrapper may not be inserted yet.
-    const areas = (): Area[] => (asker ? [pageElement(asker)] : [document]);
-    const { timer } = services(ctx);
-    let pending: TimerHandle | undefined;
-    const forget = asker ? records.onClose(asker, () => timer.cancel(pending)) : undefined;
-    const attempt = (): void => {
-      const found = findPlaced(cid, areas());
-      if (!found) {
-        pending = timer(attempt, COMPONENT_RETRY_MS);
-        return;
-      }
-      forget?.();
-      callback(found);
-    };
-    attempt();
+    if (!callback) return boundController(findView(cid, topFirst()));
+    const wait = waitingFor(uses._getLastPage(), cid);
+    wait.callbacks.push(callback);
+    attempt(wait);
     return undefined;
+  }
+
+  /** The callbacks of `asker` already waiting for `cid`, or a new empty list that ends with the page. */
+  function waitingFor(asker: PageRecord | undefined, cid: string): Waiting {
+    const queued = waiting.find((wait) => wait.asker === asker && wait.cid === cid);
+    if (queued) return queued;
+    const wait: Waiting = { asker, cid, callbacks: [] };
+    waiting.push(wait);
+    if (asker) wait.forget = records.onClose(asker, () => stopWaiting(wait));
+    return wait;
+  }
+
+  /** Runs the waiting callbacks in order once the component is placed, else tries again later. */
+  function attempt(wait: Waiting): void {
+    // Looked up at each try: the asking page's wrapper may not be inserted yet.
+    const view = findView(wait.cid, wait.asker ? [pageElement(wait.asker)] : [document]);
+    const found = boundController(view);
+    if (!view || !found) {
+      wait.pending ??= services(ctx).timer(() => {
+        wait.pending = undefined;
+        attempt(wait);
+      }, COMPONENT_RETRY_MS);
+      return;
+    }
+    stopWaiting(wait);
+    onView(found, ctx.deps.binding.scopeOf(view), () => {
+      for (const callback of wait.callbacks) callback(found);
+    });
+  }
+
+  function stopWaiting(wait: Waiting): void {
+    services(ctx).timer.cancel(wait.pending);
+    wait.forget?.();
+    waiting.splice(waiting.indexOf(wait), 1);
   }
 
   function setCom(

@@ -74,20 +74,32 @@ describe("the library tab", () => {
     expect(videoPages.map((fields) => fields.pageIndex)).toEqual(["0", "1"]);
   });
 
-  // About half the runs show 10 tiles after the asked-again page has answered 12: the rows are
-  // taken and handed to the tiles, but the tiles do not redraw. Tried again until found.
-  it("a failed page does not stall paging: the same page is asked again at the next scroll", {
-    retry: 3,
-  }, async () => {
+  it("a failed page does not stall paging: the same page is asked again at the next scroll", async () => {
     const page = await openLibrary();
+    const videoPages = async () =>
+      (await requests("/course/getList/resource"))
+        .filter((fields) => fields.resourceType === "2")
+        .map((fields) => fields.pageIndex);
+    // The tiles stay cloaked until the tab's other components are placed, and covers still
+    // loading lengthen the document: the end is where it stays once both are done.
+    await page.locator(".com-video-tile").last().waitFor({ state: "visible" });
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete));
     await harness.hooks.next({ path: "/course/getList/resource", fail: 500 });
     await scrollToEnd(page);
+    await expect.poll(videoPages).toEqual(["0", "1"]);
+    // The stand-in logs the failed page before the page has read its answer, and a scroll that
+    // comes meanwhile finds the paging still busy: the user scrolls again, and so does the test.
     await expect
-      .poll(async () => (await requests("/course/getList/resource")).length)
-      .toBeGreaterThan(2);
-    await page.evaluate(() => window.scrollTo(0, 0));
-    await scrollToEnd(page);
-    await expect.poll(() => page.locator(".com-video-tile").count()).toBe(12);
+      .poll(async () => {
+        await page.evaluate(() => window.scrollTo(0, 0));
+        await scrollToEnd(page);
+        return page.locator(".com-video-tile").count();
+      })
+      .toBe(12);
+    expect(await videoPages()).toEqual(["0", "1", "1"]);
+    // Past the component lookup's retry period: no older list is handed to the tiles after it.
+    await page.waitForTimeout(700);
+    expect(await page.locator(".com-video-tile").count()).toBe(12);
   });
 
   it("an answer to a tab left meanwhile is dropped", async () => {
@@ -146,8 +158,9 @@ describe("the questions tab", () => {
     const page = await openLibrary();
     await chooseTab(page, "问答");
     const items = page.locator(".com-dynamic-item");
-    await expect.poll(() => items.count()).toBe(4);
-    await expect.poll(() => page.locator(".com-dynamic-reply").count()).toBe(3);
+    // The first page: ten of the demo user's twelve questions, with seven replies among them.
+    await expect.poll(() => items.count()).toBe(10);
+    await expect.poll(() => page.locator(".com-dynamic-reply").count()).toBe(7);
     expect(await page.locator(".com-dynamic-badge").first().textContent()).toBe("准备期");
     const two = questionWithTwo(page);
     expect(await two.locator(".com-dynamic-content").textContent()).toContain("<b>不是粗体</b>");
@@ -210,12 +223,12 @@ describe("the questions tab", () => {
       },
     });
     await chooseTab(page, "问答");
-    await expect.poll(() => page.locator(".com-dynamic-item").count()).toBe(4);
+    await expect.poll(() => page.locator(".com-dynamic-item").count()).toBe(10);
     expect(await page.locator(".com-dynamic-item .lib-like").count()).toBe(0);
     await page.locator(".com-dynamic-counts").first().click();
     await expect
       .poll(() => page.locator(".com-dynamic-item .lib-like").count(), { timeout: 5000 })
-      .toBe(4);
+      .toBe(10);
     expect(await requests("/course/resource/like")).toEqual([]);
   });
 
@@ -351,10 +364,13 @@ describe("the forms", () => {
     expect(body.askContent).toBe("喝茶能代替抽烟吗？");
     expect(body.imgs.split(",")).toHaveLength(2);
     expect(body.imgs.split(",").every((path) => path.startsWith("/upload/"))).toBe(true);
-    await expect.poll(() => page.locator(".com-dynamic-item").count()).toBe(5);
-    expect(await page.locator(".com-dynamic-content").first().textContent()).toBe(
-      "喝茶能代替抽烟吗？",
-    );
+    // Started over: the first page again, the new question on top, none shown twice.
+    await expect
+      .poll(() => page.locator(".com-dynamic-content").first().textContent())
+      .toBe("喝茶能代替抽烟吗？");
+    expect(await page.locator(".com-dynamic-item").count()).toBe(10);
+    const texts = await page.locator(".com-dynamic-content").allTextContents();
+    expect(new Set(texts).size).toBe(texts.length);
   });
 
   it("publishing a story sends the signed-in user's note with the cover", async () => {
