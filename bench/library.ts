@@ -6,6 +6,7 @@
  * server's test hook).
  */
 import type { Browser } from "playwright-core";
+import { median } from "./median";
 import { openThrottledPage } from "./throttled-page";
 
 export interface LibraryFigures {
@@ -24,9 +25,6 @@ const QUESTIONS = 40;
 const REPLIES_EACH = 2;
 const DIGEST_RUNS = 50;
 const LIBRARY_TAB = 2;
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 function questions() {
   const list = Array.from({ length: QUESTIONS }, (_v, i) => ({

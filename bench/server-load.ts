@@ -23,6 +23,7 @@ import { API_PREFIX } from "../devserver/api/handler";
 import { readDemoAccounts } from "../devserver/seed/demo-accounts";
 import { DEFAULT_LIMITS, DEFAULT_SEED_DIR, startDevServer } from "../devserver/server";
 import { openRaw, type RawOutcome } from "../devserver/testing/raw-connection";
+import { DIST_DIR } from "./dist";
 
 const REQUESTS = 20_000;
 const CONCURRENCY = 48;
@@ -105,7 +106,7 @@ async function slowClient(base: URL): Promise<RawOutcome> {
   return connection.closed(DEFAULT_LIMITS.headersTimeoutMs + DROP_GRACE_MS);
 }
 
-const server = await startDevServer({ distDir: resolve("dist") });
+const server = await startDevServer({ distDir: DIST_DIR });
 const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
 try {
   const base = new URL(server.url);

@@ -88,11 +88,95 @@ const CHARSET_META = '<meta charset="utf-8">';
 function writePolicyMeta(policy) {
   const content = policy.replaceAll("&", "&amp;").replaceAll('"', "&quot;");
   const meta = `<meta http-equiv="Content-Security-Policy" content="${content}">`;
+  rewriteDocuments((text, name) => {
+    if (!text.includes(CHARSET_META)) throw new Error(`${name}: no ${CHARSET_META} to follow`);
+    return text.replace(CHARSET_META, `${CHARSET_META}\n  ${meta}`);
+  });
+}
+
+/** Rewrites each entry document in dist/ (the .html files at the root of app/). */
+function rewriteDocuments(rewrite) {
   for (const name of readdirSync(app).filter((file) => file.endsWith(".html"))) {
     const file = join(dist, name);
-    const text = readFileSync(file, "utf8");
-    if (!text.includes(CHARSET_META)) throw new Error(`${name}: no ${CHARSET_META} to follow`);
-    writeFileSync(file, text.replace(CHARSET_META, `${CHARSET_META}\n  ${meta}`));
+    writeFileSync(file, rewrite(readFileSync(file, "utf8"), name));
+  }
+}
+
+/**
+ * Chromium's look-ahead scanner fetches nothing that follows a policy meta
+ * element, so a document's own scripts and sheets would be fetched one at a
+ * time, each once the one before it has run. Preload hints right after the
+ * policy have them all fetched at once; the elements then take the answers.
+ */
+const STATIC_FILES = /<(?:script src|link rel="stylesheet" href)="([^"?]+)"/g;
+const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="[^"]*">/;
+
+function writeStaticHints() {
+  rewriteDocuments((text) => {
+    const hints = [...text.matchAll(STATIC_FILES)].map(([, address]) => {
+      const kind = address.endsWith(".css") ? "style" : "script";
+      return `\n  <link rel="preload" href="${address}" as="${kind}">`;
+    });
+    return text.replace(POLICY_META, (meta) => `${meta}${hints.join("")}`);
+  });
+}
+
+/**
+ * The scripts an entry document's start step writes run one after another
+ * in their written order, so one file that holds them in that order runs the
+ * same code with one request in place of a dozen. Each keeps its own failure:
+ * a script that throws reports its error and the next one still runs, as
+ * with separate scripts. Every script is strict code, so the file is strict
+ * as a whole (a directive inside a block would be a plain string). The file
+ * takes the place of the first of them in the list, so the style sheets
+ * keep their places around it.
+ */
+const START_BUNDLES = "documents/start";
+const FILE_LIST = /(<script src="documents\/boot\/boot\.js"[^>]*\sdata-files=")([^"]*)(")/;
+
+/**
+ * V8 compiles every function of a file with this comment at its top while
+ * it loads it, on a background thread, where it would otherwise compile each
+ * function on its first call on the main thread. For the scripts that run
+ * at start, where nearly every function is called.
+ */
+const COMPILE_ALL_HINT = "//# allFunctionsCalledOnLoad";
+const EAGER_SCRIPTS = [
+  "documents/viewport/viewport.js",
+  "platform/binding/index.js",
+  "platform/dom/index.js",
+];
+
+const STRICT = '"use strict";';
+
+function failureKept(code) {
+  const body = code.startsWith(STRICT) ? code.slice(STRICT.length) : code;
+  return `try{\n${body}\n}catch(e){setTimeout(()=>{throw e})}`;
+}
+
+/** Writes the start bundle of each entry document and puts it in its file list. */
+function writeStartBundles() {
+  rewriteDocuments((text, name) => {
+    const match = text.match(FILE_LIST);
+    const files = (match?.[2] ?? "")
+      .split(",")
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== "");
+    const scripts = files.filter((entry) => entry.endsWith(".js"));
+    if (scripts.length === 0) return text;
+    const bundleName = `${START_BUNDLES}/${basename(name, ".html")}.js`;
+    const parts = scripts.map((script) => failureKept(readFileSync(join(dist, script), "utf8")));
+    writeDist(bundleName, `${COMPILE_ALL_HINT}\n${STRICT}\n${parts.join("\n")}\n`);
+    const listed = files.filter((entry) => !entry.endsWith(".js"));
+    listed.splice(files.indexOf(scripts[0]), 0, bundleName);
+    return text.replace(FILE_LIST, `$1${listed.join(",")}$3`);
+  });
+}
+
+function hintCompileAll() {
+  for (const script of EAGER_SCRIPTS) {
+    const file = join(dist, script);
+    writeFileSync(file, `${COMPILE_ALL_HINT}\n${readFileSync(file, "utf8")}`);
   }
 }
 
@@ -282,6 +366,7 @@ export async function build() {
   writeIcons();
   const settings = readSettings();
   writePolicyMeta((await loadContentPolicy()).documentPolicy(settings));
+  writeStaticHints();
   // In order: each shared bundle may import the ones before it.
   for (const b of LIBRARY_BUNDLES) {
     const entry = join(app, b.entry);
@@ -289,6 +374,8 @@ export async function build() {
     await bundle(entry, b.global, settings);
   }
   await Promise.all(scriptEntries().map((file) => bundle(file, undefined, settings)));
+  writeStartBundles();
+  hintCompileAll();
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

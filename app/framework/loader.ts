@@ -9,9 +9,10 @@
  * the documents' own do, since the documents' content policy runs no script
  * written as text. Every load failure is silent and stops the chain that
  * waited for it. A script runs once per id; a failure records nothing, so a
- * later load tries again.
+ * later load tries again. A file the start step asked for ahead (a preload
+ * hint) is taken from that hint's answer the first time.
  */
-import { addStyleSheet, isIOS, isOwnAddress, isWeiXin } from "../platform/dom";
+import { addStyleSheet, isIOS, isOwnAddress, isWeiXin, preloadedAddress } from "../platform/dom";
 import { readResourceText } from "../platform/native/resources";
 import { hasOwn } from "../shared/values";
 import type { FrameworkContext } from "./context";
@@ -83,11 +84,15 @@ export function createLoader(ctx: FrameworkContext): Loader {
   function readAppText(address: string): Promise<string> {
     const runtime = nativeHost();
     if (!isAppAddress(address, runtime)) return refused(address);
-    return runtime ? readResourceText(cutQuery(address), runtime) : deps.dom.getText(address);
+    return runtime
+      ? readResourceText(cutQuery(address), runtime)
+      : deps.dom.getText(preloadedAddress(address));
   }
 
   function runAppScript(address: string): Promise<void> {
-    return isAppAddress(address) ? deps.dom.runScriptFile(address) : refused(address);
+    return isAppAddress(address)
+      ? deps.dom.runScriptFile(preloadedAddress(address))
+      : refused(address);
   }
 
   function loadScript(id: string, address: string, callback: ScriptCallback): void {
@@ -156,7 +161,9 @@ export function createLoader(ctx: FrameworkContext): Loader {
   function loadRefer(path: string, text: string, callback: (text: string) => void): void {
     const refer = readReferLines(cutQuery(path), text);
     const query = state.config.cache ? (state.config.version ?? "") : String(Date.now());
-    for (const sheet of refer.styles) addStyleSheet(sheet, `${sheet}.css?v=${query}`);
+    for (const sheet of refer.styles) {
+      addStyleSheet(sheet, preloadedAddress(`${sheet}.css?v=${query}`));
+    }
     loadReferScripts(refer.scripts, () => callback(refer.text));
   }
 

@@ -554,3 +554,37 @@ describe("the same page twice", () => {
     expect([left.length, left[0].style.display]).toEqual([1, ""]);
   });
 });
+
+describe("a closed page", () => {
+  it("leaves no watch, element or window listener behind, however often it opens", async () => {
+    let looks = 0;
+    files["pages/sub/sub.html"] = '<div k-controller="sub.ctrl"><b k-if="on">{{look()}}</b></div>';
+    files["pages/sub/sub.js"] = () => {
+      globals.sub = {
+        ctrl(scope: Scope) {
+          scope.on = true;
+          scope.look = () => {
+            looks += 1;
+            return "";
+          };
+        },
+      };
+    };
+    const added = vi.spyOn(window, "addEventListener");
+    const removed = vi.spyOn(window, "removeEventListener");
+    await open("tab/tab", { showType: 0 });
+    const elements = document.getElementsByTagName("*").length;
+    for (let cycle = 0; cycle < 5; cycle++) {
+      await open("sub/sub");
+      await back();
+    }
+    looks = 0;
+    world.rootScope.$digest();
+    expect([looks, stackIds(), document.getElementsByTagName("*").length]).toEqual([
+      0,
+      ["pages-tab-tab"],
+      elements,
+    ]);
+    expect(added.mock.calls.length).toBe(removed.mock.calls.length);
+  });
+});

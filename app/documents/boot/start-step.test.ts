@@ -53,4 +53,34 @@ describe("the first start step", () => {
     runStartStep(scriptWith({}), login, () => undefined);
     expect(login.plusready).toBeUndefined();
   });
+
+  it.each([
+    ["no query", "", true],
+    ["an empty p", "?p=&x=1", true],
+    ["p naming the first page", "?x=1&p=main/main", true],
+    ["p naming another page", "?p=main/punch/punch", false],
+    ["p naming the first page encoded", "?p=main%2Fmain", false],
+  ])("with %s hints the first page's files before the list: %s", (_case, search, hinted) => {
+    const win: StartStepWindow = { location: { search } };
+    let written = "";
+    runStartStep(
+      scriptWith({
+        version: "v1.0",
+        files: "styles/style.css,framework/index.js",
+        firstPage: "main/main",
+        firstFiles: "pages/main/main.html,pages/main/main.js,pages/main/main.css",
+      }),
+      win,
+      (m) => {
+        written += m;
+      },
+    );
+    const hints =
+      '<link rel="preload" href="pages/main/main.html?v=v1.0" as="fetch" crossorigin="anonymous" data-preload-path="pages/main/main.html">' +
+      '<link rel="preload" href="pages/main/main.js?v=v1.0" as="script" data-preload-path="pages/main/main.js">' +
+      '<link rel="preload" href="pages/main/main.css?v=v1.0" as="style" data-preload-path="pages/main/main.css">';
+    expect(written).toBe(
+      `${hinted ? hints : ""}<link rel="stylesheet" href="styles/style.css?v=v1.0"><script src="framework/index.js?v=v1.0"></script>`,
+    );
+  });
 });

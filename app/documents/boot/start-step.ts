@@ -6,19 +6,28 @@
  * - `data-files`: the app's style sheets and scripts, in order, separated
  *   by ",";
  * - `data-ready`: present in the shells' documents, which follow the native
- *   runtime's ready signal (the login document does not).
+ *   runtime's ready signal (the login document does not);
+ * - `data-first-page` and `data-first-files`: the page a main window opens
+ *   first and its files (template, controller, style sheets, components).
+ *   While no "p" names another page, they are hinted to the browser ahead
+ *   of the files, so they arrive while the shell waits for its first
+ *   answers; the framework's loader takes them from those hints.
  * The files are written into the document while it is read, so the scripts
  * run one after another, in order, before the document goes on.
  */
+import { PRELOAD_PATH_ATTRIBUTE } from "../../platform/dom/preload";
 import type { NativeRuntime } from "../../platform/native/types";
 import { scriptData } from "../script-data";
 
 const VERSION_NOW = "now";
+/** The raw value of the query parameter "p" (the window's first page). */
+const FIRST_PAGE_PARAMETER = /[?&]p=([^&#]*)/;
 
 export interface StartStepWindow {
   version?: string;
   plusready?: boolean;
   NativeRuntime?: NativeRuntime;
+  location?: { search: string };
 }
 
 function versionValue(attribute: string | undefined, now: () => number): string {
@@ -31,6 +40,26 @@ function fileMarkup(file: string, version: string): string {
   return file.endsWith(".css")
     ? `<link rel="stylesheet" href="${address}">`
     : `<script src="${address}"></script>`;
+}
+
+/** What a preload hint fetches the file as: the loader runs scripts, adds sheets and reads templates. */
+function hintKind(file: string): string {
+  if (file.endsWith(".js")) return 'as="script"';
+  if (file.endsWith(".css")) return 'as="style"';
+  // As the loader's own request for a template: same origin, with credentials.
+  return 'as="fetch" crossorigin="anonymous"';
+}
+
+function hintMarkup(file: string, version: string): string {
+  const address = `${file}?v=${encodeURIComponent(version)}`;
+  return `<link rel="preload" href="${address}" ${hintKind(file)} ${PRELOAD_PATH_ATTRIBUTE}="${file}">`;
+}
+
+/** The window opens the first page: "p" is absent or empty, or names that page. */
+function opensFirstPage(win: StartStepWindow, page: string | undefined): boolean {
+  if (!page) return false;
+  const p = win.location?.search.match(FIRST_PAGE_PARAMETER)?.[1] ?? "";
+  return p === "" || p === page;
 }
 
 function listedFiles(attribute: string | undefined): string[] {
@@ -60,9 +89,11 @@ export function runStartStep(
   const version = versionValue(data.version, now);
   win.version = version;
   if (data.ready !== undefined) watchRuntimeReady(win);
+  const hints = opensFirstPage(win, data.firstPage) ? listedFiles(data.firstFiles) : [];
   write(
-    listedFiles(data.files)
-      .map((file) => fileMarkup(file, version))
-      .join(""),
+    [
+      ...hints.map((file) => hintMarkup(file, version)),
+      ...listedFiles(data.files).map((file) => fileMarkup(file, version)),
+    ].join(""),
   );
 }

@@ -44,10 +44,10 @@ export interface TemplateLinker extends Linker {
 
 /**
  * Where a link may put the checks of its text bindings instead of giving
- * each scope's texts a watch of their own: whoever passes it runs the checks
- * from one watch of its own (the repeat does, for all its rows).
+ * each scope's texts a watch of their own: whoever passes it runs them with
+ * `runTextChecks` from one watch of its own (the repeat does, for all its rows).
  */
-export type TextChecks = (() => void)[];
+export type TextChecks = LiveTexts[];
 
 /** Links a new copy of a transcluded element and returns it; see `TextChecks`. */
 export type CopyLinker = (scope: Scope, checks?: TextChecks) => Element;
@@ -63,7 +63,12 @@ export interface Compiler {
    * (repeat, if): compiles a copy of `element` in which the directives of
    * `priority` and above are left out, and empties the element itself (it is
    * only a placeholder from now on). Each call of the result links a new
-   * copy of the element.
+   * copy of the element. A copy that binds only texts (no directive below
+   * `priority`) is made with its texts in place, and its nodes are found
+   * only when one of them changes: the directive that made it places it
+   * whole, and page code must not restructure it. A copy with a text inside
+   * an element HTML does not know (a component's host, whose content the
+   * component replaces) finds its nodes at once.
    */
   transclude(element: Element, priority: number): CopyLinker;
 }
@@ -95,6 +100,27 @@ interface TextSlot {
   /** The attribute written; undefined for a text node, or an element whose whole content it is. */
   readonly attribute: string | undefined;
   readonly render: Interpolation;
+}
+
+/** A copy made by `prefilledCopies` whose nodes no write has needed yet. */
+interface UnfoundNodes {
+  readonly copy: Node;
+  readonly template: Template;
+}
+
+/**
+ * The live interpolations of one group as linked: the nodes they write and
+ * the texts they wrote last. Kept as data rather than a closure per link, so
+ * that a repeated row costs one record and the checks share one function.
+ */
+interface LiveTexts {
+  readonly slots: readonly TextSlot[];
+  readonly scope: Scope;
+  /** The bound nodes by plan index, or until they are needed, where to find them. */
+  nodes: readonly Node[] | UnfoundNodes;
+  readonly shown: string[];
+  /** The first check only notes that it ran: the texts were just written. */
+  looked: boolean;
 }
 
 /** The interpolations that link with one scope: the scope of plan `owner` (-1: the linked scope). */
@@ -294,6 +320,8 @@ export function createCompiler(registry: DirectiveRegistry, context: CompilerCon
       const template = element.cloneNode(true) as Element;
       element.textContent = "";
       const compiled = collect([template], priority);
+      const prefilled = compiled.linksPlans ? undefined : prefilledCopies(compiled, template);
+      if (prefilled) return prefilled;
       // The roots of each link, reused: a link reads them only to find its nodes.
       const roots: Node[] = [template];
       return (scope, checks) => {
@@ -304,6 +332,42 @@ export function createCompiler(registry: DirectiveRegistry, context: CompilerCon
       };
     },
   };
+}
+
+/**
+ * The copies of a template that binds only texts: each link writes its texts
+ * into the template itself, then copies it, so that a copy is made with its
+ * texts in place and its nodes are found only when a text changes (a
+ * repeat's rows rarely change). With no child scope, all texts link with the
+ * one scope. None when a text lies in a component's host; see `transclude`.
+ */
+function prefilledCopies(template: Template, root: Element): CopyLinker | undefined {
+  const nodes: Node[] = new Array(template.plans.length);
+  locate(template.walks, [root], nodes);
+  // A component puts its own view into its host: texts in one are found while they are still ours.
+  if (nodes.some((node) => inUnknownElement(node, root))) return undefined;
+  const group: TextGroup | undefined = template.texts[0];
+  return (scope, checks) => {
+    const shown = group && writeTexts(group, scope, nodes, true);
+    const copy = root.cloneNode(true) as Element;
+    if (shown) {
+      watchTexts(
+        { slots: group.live, scope, nodes: { copy, template }, shown, looked: false },
+        checks,
+      );
+    }
+    return copy;
+  };
+}
+
+/** Whether `node` or an element above it up to `root` is one HTML does not know (a component's host). */
+function inUnknownElement(node: Node, root: Node): boolean {
+  for (let at: Node | null = node; at !== null; at = at === root ? null : at.parentNode) {
+    if (at instanceof HTMLUnknownElement || (at instanceof Element && at.localName.includes("-"))) {
+      return true;
+    }
+  }
+  return false;
 }
 
 function isChildScope(definition: DirectiveDefinition): boolean {
@@ -387,40 +451,83 @@ function link(
  * change; the repeat's rows are built by a change of its collection).
  */
 function bindTexts(
-  { constant, live }: TextGroup,
+  group: TextGroup,
   scope: Scope,
   nodes: readonly Node[],
   checks: TextChecks | undefined,
 ): void {
+  const shown = writeTexts(group, scope, nodes, false);
+  if (shown) {
+    watchTexts({ slots: group.live, scope, nodes, shown, looked: false }, checks);
+  }
+}
+
+/**
+ * Writes the group's texts; answers the live ones' texts, or undefined when
+ * it has none. `again`: the nodes already hold texts of an earlier link (a
+ * template that is copied after each), so each is written over.
+ */
+function writeTexts(
+  { constant, live }: TextGroup,
+  scope: Scope,
+  nodes: readonly Node[],
+  again: boolean,
+): string[] | undefined {
   for (let i = 0; i < constant.length; i++) {
     const slot = constant[i];
-    fill(nodes[slot.node], slot.attribute, slot.render(scope));
+    const text = slot.render(scope);
+    if (again) write(nodes[slot.node], slot.attribute, text);
+    else fill(nodes[slot.node], slot.attribute, text);
   }
-  if (live.length === 0) return;
+  if (live.length === 0) return undefined;
   const shown: string[] = new Array(live.length);
   for (let i = 0; i < live.length; i++) {
     const slot = live[i];
-    shown[i] = slot.render(scope);
-    fill(nodes[slot.node], slot.attribute, shown[i]);
+    const text = slot.render(scope);
+    shown[i] = text;
+    if (again) write(nodes[slot.node], slot.attribute, text);
+    else fill(nodes[slot.node], slot.attribute, text);
   }
-  let looked = false;
-  const check = function interpolations(): void {
-    if (!looked) {
-      looked = true;
-      return;
+  return shown;
+}
+
+function watchTexts(texts: LiveTexts, checks: TextChecks | undefined): void {
+  if (checks) checks.push(texts);
+  else
+    texts.scope.$watch(function interpolations() {
+      checkTexts(texts);
+    });
+}
+
+/** Runs the checks a link put into `checks`. */
+export function runTextChecks(checks: TextChecks): void {
+  for (let i = 0; i < checks.length; i++) checkTexts(checks[i]);
+}
+
+function checkTexts(texts: LiveTexts): void {
+  if (!texts.looked) {
+    texts.looked = true;
+    return;
+  }
+  const { slots, scope, shown } = texts;
+  for (let i = 0; i < slots.length; i++) {
+    const slot = slots[i];
+    const text = slot.render(scope);
+    const previous = shown[i];
+    if (text !== previous) {
+      shown[i] = text;
+      write(nodesOf(texts)[slot.node], slot.attribute, text, previous);
     }
-    for (let i = 0; i < live.length; i++) {
-      const slot = live[i];
-      const text = slot.render(scope);
-      const previous = shown[i];
-      if (text !== previous) {
-        shown[i] = text;
-        write(nodes[slot.node], slot.attribute, text, previous);
-      }
-    }
-  };
-  if (checks) checks.push(check);
-  else scope.$watch(check);
+  }
+}
+
+function nodesOf(texts: LiveTexts): readonly Node[] {
+  const known = texts.nodes;
+  if (!("copy" in known)) return known;
+  const nodes: Node[] = new Array(known.template.plans.length);
+  locate(known.template.walks, [known.copy], nodes);
+  texts.nodes = nodes;
+  return nodes;
 }
 
 /**
@@ -434,9 +541,10 @@ function fill(target: Node, attribute: string | undefined, text: string): void {
 
 /**
  * A later write: a text that is already there has its data replaced, which
- * is cheaper than replacing the element's content.
+ * is cheaper than replacing the element's content. With no `previous`, an
+ * attribute is written whole.
  */
-function write(target: Node, attribute: string | undefined, text: string, previous: string): void {
+function write(target: Node, attribute: string | undefined, text: string, previous?: string): void {
   if (attribute !== undefined) {
     writeAttribute(target as Element, attribute, text, previous);
     return;

@@ -458,6 +458,20 @@ describe("$destroy", () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  it("gives each scope its own watches and children, also after its last child went", () => {
+    const root = createRootScope();
+    const [a, b] = [root.$new(), root.$new()];
+    const [onA, onB, onChild] = [vi.fn(), vi.fn(), vi.fn()];
+    a.$new().$destroy();
+    a.$watch(() => "a", onA);
+    b.$new().$watch(() => "child", onChild);
+    b.$watch(() => "b", onB);
+    a.$digest();
+    expect([onA, onB, onChild].map((fn) => fn.mock.calls.length)).toEqual([1, 0, 0]);
+    b.$digest();
+    expect([onA, onB, onChild].map((fn) => fn.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
   it("lets a listener destroy scopes during a digest", () => {
     const root = createRootScope();
     const rows = [root.$new(), root.$new(), root.$new()];

@@ -113,6 +113,14 @@ type ScopeType = new () => ScopeImpl;
 
 const NOT_LOOKED: unknown = Symbol("not looked");
 
+/**
+ * The lists of a scope that has no watch or no child yet: most scopes (a
+ * repeat's rows) never get either, so they share these rather than making
+ * two arrays each. Nothing adds to them: `addTo` gives the scope its own list.
+ */
+const NO_WATCHERS: Watcher[] = [];
+const NO_CHILDREN: ScopeNode[] = [];
+
 const noop = (): void => {};
 
 let nextScopeId = 1;
@@ -150,17 +158,24 @@ function scopeType(prototype: object, parent: ScopeNode | null, tree: Tree): Sco
       scope: this,
       parent,
       tree,
-      watchers: [],
-      children: [],
+      watchers: NO_WATCHERS,
+      children: NO_CHILDREN,
       listeners: null,
       destroyed: parent?.destroyed ?? false,
       childType: null,
     };
     this.$$node = node;
-    parent?.children.push(node);
+    if (parent) parent.children = addTo(parent.children, NO_CHILDREN, node);
   } as unknown as ScopeType;
   ScopeOfParent.prototype = prototype as ScopeImpl;
   return ScopeOfParent;
+}
+
+/** `list` with `item` at its end: the shared empty list is never written, a scope's own list is. */
+function addTo<T>(list: T[], shared: T[], item: T): T[] {
+  if (list === shared) return [item];
+  list.push(item);
+  return list;
 }
 
 function assertNotDigesting(tree: Tree): void {
@@ -202,7 +217,7 @@ class ScopeImpl implements Scope {
       once: get.constant === true,
       source: typeof get.source === "string" ? get.source : get.name || ANONYMOUS_WATCH,
     };
-    node.watchers.push(watcher);
+    node.watchers = addTo(node.watchers, NO_WATCHERS, watcher);
     // A watch added behind the walk of the current pass gets its first look in the next one.
     if (node.tree.digesting) node.tree.dirty = true;
     return () => endWatch(node, watcher);
@@ -446,10 +461,10 @@ function runPostDigest(tree: Tree): void {
 function markDestroyed(node: ScopeNode): void {
   node.destroyed = true;
   for (const watcher of node.watchers) watcher.ended = true;
-  node.watchers = [];
+  node.watchers = NO_WATCHERS;
   node.listeners = null;
   for (const child of node.children) markDestroyed(child);
-  node.children = [];
+  node.children = NO_CHILDREN;
 }
 
 // ------------------------------------------------------------------ events

@@ -1,10 +1,12 @@
 /**
  * Our DOM/request library (the global `KiroDom` in the built documents):
- * requests with a time-out, script running, style sheets, the test of the
- * app's own addresses, the whole-URL test and the host tests by user agent.
+ * requests with a time-out, script running, style sheets, the start step's
+ * preload hints, the test of the app's own addresses, the whole-URL test and
+ * the host tests by user agent.
  */
 export { isAppUserAgent, isIOS, isWeiXin } from "./host";
 export { isOwnAddress } from "./origin";
+export { preloadedAddress } from "./preload";
 export {
   type FetchFunction,
   formEncode,

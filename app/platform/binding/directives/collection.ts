@@ -47,7 +47,7 @@ function sameEntries(a: Entries, b: Entries): boolean {
   if (a.values.length !== b.values.length) return false;
   if ((a.keys === undefined) !== (b.keys === undefined)) return false;
   for (let i = 0; i < a.values.length; i++) {
-    if (!Object.is(a.values[i], b.values[i]) && a.values[i] !== b.values[i]) return false;
+    if (a.values[i] !== b.values[i] && !Object.is(a.values[i], b.values[i])) return false;
     if (a.keys && b.keys && a.keys[i] !== b.keys[i]) return false;
   }
   return true;

@@ -91,6 +91,60 @@ describe("k-repeat over a list", () => {
   });
 
   it.each([
+    ["the element's whole text", '<li k-repeat="row in rows">{{row.name}}</li>', texts],
+    [
+      "a text among elements",
+      '<li k-repeat="row in rows"><b>(</b>{{row.name}}<i>)</i></li>',
+      (root: HTMLElement) => items(root).map((item) => item.childNodes[1].textContent),
+    ],
+    [
+      "an attribute",
+      '<li k-repeat="row in rows" title="-{{row.name}}"></li>',
+      (root: HTMLElement) => items(root).map((item) => item.title.slice(1)),
+    ],
+  ])(
+    "gives each row of texts only its own text in %s, and follows a change of any row",
+    (_case, row, shown) => {
+      const rows = [{ name: "a" }, { name: "" }, {}, { name: "d" }];
+      const { root, scope, set } = mount(`<ul>${row}</ul>`);
+      set({ rows });
+      expect(shown(root)).toEqual(["a", "", "", "d"]);
+      const before = items(root);
+      rows[1].name = "B";
+      rows[3].name = "";
+      scope.$digest();
+      expect(shown(root)).toEqual(["a", "B", "", ""]);
+      set({ rows: [...rows, { name: "e" }] });
+      expect(shown(root)).toEqual(["a", "B", "", "", "e"]);
+      expect(items(root).slice(0, 4)).toEqual(before);
+    },
+  );
+
+  it.each([
+    ["an element HTML does not know", "comStar"],
+    ["a custom element", "com-star"],
+  ])(
+    "leaves the view of a component placed into %s in a row alone when the row's texts change",
+    (_case, tag) => {
+      const rows = [{ name: "a" }];
+      const { root, scope, set } = mount(
+        `<ul><li k-repeat="row in rows"><${tag}><b>-</b>{{row.name}}</${tag}><i>{{row.name}}</i></li></ul>`,
+      );
+      set({ rows });
+      const [item] = items(root);
+      const view = document.createElement("span");
+      view.textContent = "view";
+      item.firstElementChild?.replaceChildren(view);
+      rows[0].name = "b";
+      scope.$digest();
+      expect([item.firstElementChild?.innerHTML, item.lastElementChild?.textContent]).toEqual([
+        "<span>view</span>",
+        "b",
+      ]);
+    },
+  );
+
+  it.each([
     ["undefined", undefined],
     ["a number", 4],
     ["an empty list", []],

@@ -3,7 +3,8 @@
  * one copy of the element per entry, each linked with its own child scope
  * holding the item (and the key: the index for a list), `$index`, `$first`,
  * `$last`, `$middle`, `$even` and `$odd`. The element is compiled once; a row
- * costs a deep copy and a link.
+ * costs a deep copy and a link (a row that binds only texts, a copy made with
+ * its texts in place: see `Compiler.transclude`).
  *
  * When the collection changes (shallowly: length and items), a row and its
  * scope stay with their item: an object while it stays in the collection, a
@@ -15,7 +16,7 @@
  * row scope alone does not refresh its texts, while any digest from the
  * repeat's scope or above does.
  */
-import type { CopyLinker, TextChecks } from "../compile";
+import { type CopyLinker, runTextChecks, type TextChecks } from "../compile";
 import { parse } from "../parse";
 import type { DirectiveDefinition, Expression, Scope } from "../types";
 import { type Entries, watchCollection } from "./collection";
@@ -42,8 +43,9 @@ interface Row {
   readonly scope: Scope;
   readonly node: ChildNode;
   readonly item: unknown;
-  /** The row's text bindings, run by the repeat's own watch. */
-  readonly texts: TextChecks;
+  /** Where the row's text bindings lie in the repeat's `checks`: from `first`, `count` of them. */
+  first: number;
+  readonly count: number;
   /** While a change is rendered: the row was taken for an item of the new collection. */
   kept: boolean;
   /** While a change is rendered: the next row of an item that occurs several times. */
@@ -69,20 +71,23 @@ export function repeatDirective(env: DirectiveEnvironment): DirectiveDefinition 
     },
     link(scope, element, context, template) {
       const anchor = replaceByAnchor(element, `k-repeat: ${context.value}`);
-      let rows: Row[] = [];
+      let shown: ShownRows = { rows: [], checks: [] };
       watchCollection(scope, template.collection, (entries) => {
-        rows = render(scope, anchor, template, entries, rows);
+        shown = render(scope, anchor, template, entries, shown);
       });
       // After the collection's watch, so that rows built in a pass are looked at in that pass.
       scope.$watch(function rowTexts() {
-        for (let i = 0; i < rows.length; i++) {
-          const texts = rows[i].texts;
-          for (let k = 0; k < texts.length; k++) texts[k]();
-        }
+        runTextChecks(shown.checks);
       });
     },
   };
   return definition;
+}
+
+/** The rows in order, and the text bindings of all of them in the same order, run by one watch. */
+interface ShownRows {
+  readonly rows: readonly Row[];
+  readonly checks: TextChecks;
 }
 
 function render(
@@ -90,16 +95,19 @@ function render(
   anchor: Comment,
   { keyName, valueName, build }: RepeatTemplate,
   { keys, values }: Entries,
-  previous: readonly Row[],
-): Row[] {
+  { rows: previous, checks: previousChecks }: ShownRows,
+): ShownRows {
   const byItem = rowsByItem(previous);
   const rows: Row[] = new Array(values.length);
+  const checks: TextChecks = [];
   const last = values.length - 1;
+  let keptAny = false;
   for (let index = 0; index <= last; index++) {
     const item = values[index];
     const kept = byItem?.get(item);
     if (kept) {
       kept.kept = true;
+      keptAny = true;
       byItem?.set(item, kept.nextSame);
     }
     const rowScope = kept?.scope ?? scope.$new();
@@ -111,7 +119,14 @@ function render(
     rowScope.$middle = index !== 0 && index !== last;
     rowScope.$even = index % 2 === 0;
     rowScope.$odd = index % 2 === 1;
-    rows[index] = kept ?? newRow(rowScope, item, build);
+    if (kept) {
+      const from = kept.first;
+      kept.first = checks.length;
+      for (let k = 0; k < kept.count; k++) checks.push(previousChecks[from + k]);
+      rows[index] = kept;
+    } else {
+      rows[index] = newRow(rowScope, item, build, checks);
+    }
   }
   for (const row of previous) {
     if (!row.kept) {
@@ -121,14 +136,23 @@ function render(
     row.kept = false;
     row.nextSame = undefined;
   }
-  placeInOrder(anchor, rows);
-  return rows;
+  if (keptAny) placeInOrder(anchor, rows);
+  else placeAll(anchor, rows);
+  return { rows, checks };
 }
 
-function newRow(scope: Scope, item: unknown, build: CopyLinker): Row {
-  const texts: TextChecks = [];
-  const node = build(scope, texts);
-  return { scope, node, item, texts, kept: false, nextSame: undefined };
+function newRow(scope: Scope, item: unknown, build: CopyLinker, checks: TextChecks): Row {
+  const first = checks.length;
+  const node = build(scope, checks);
+  return {
+    scope,
+    node,
+    item,
+    first,
+    count: checks.length - first,
+    kept: false,
+    nextSame: undefined,
+  };
 }
 
 /** The first row of each item, the later ones chained by `nextSame`; none for no rows. */
@@ -141,6 +165,14 @@ function rowsByItem(rows: readonly Row[]): Map<unknown, Row | undefined> | undef
     byItem.set(row.item, row);
   }
   return byItem;
+}
+
+/** All rows are new: one call puts them in, with no look at the document. */
+function placeAll(anchor: Comment, rows: readonly Row[]): void {
+  if (rows.length === 0 || !anchor.parentNode) return;
+  const nodes: ChildNode[] = new Array(rows.length);
+  for (let i = 0; i < rows.length; i++) nodes[i] = rows[i].node;
+  anchor.after(...nodes);
 }
 
 /**
