@@ -109,7 +109,10 @@ describe("the assessment report", () => {
       "3.学历",
     ]);
     expect(await texts(personal.nth(0).locator(".qn-option"))).toEqual(["男"]);
-    expect(await personal.nth(1).locator(".rq-value").textContent()).toBe("36周岁");
+    // The seed's birthday is in 1990; the age follows the clock's year.
+    expect(await personal.nth(1).locator(".rq-value").textContent()).toBe(
+      `${new Date().getFullYear() - 1990}周岁`,
+    );
     expect(await texts(personal.nth(2).locator(".qn-option"))).toEqual(["大专及以上"]);
 
     // Every question on the record's path; detailB2 was skipped by the path and is not shown.

@@ -41,7 +41,8 @@ describe("buildArticle", () => {
 
   it.each([
     [4, 4],
-    [null, 0],
+    [null, 1],
+    [0, 1],
   ])("a view counted by the server before the read: stored %j shows %j", (viewCount, shown) => {
     const resource = { title: "T", content: "<p>x</p>", viewCount };
     expect(buildArticle(resource, urls, true).readingVolume).toBe(shown);

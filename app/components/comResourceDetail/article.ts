@@ -5,7 +5,8 @@
  * the sanitising `k-html` only). A resource without content shows an empty
  * body; absent or non-numeric counts count as 0. The view count shown
  * includes this opening: the stored count plus one, or the stored count as
- * it is when the server counted this opening before it was read.
+ * it is (at least this one) when the server counted this opening before it
+ * was read.
  */
 
 /** A library resource as `RESOURCE_PATH` answers it (the fields the detail reads). */
@@ -59,7 +60,9 @@ export function buildArticle(
     isVideo,
     content: isVideo ? (urls.mediaUrl(content) ?? "") : content,
     fabulous: count(resource.likeCount),
-    readingVolume: count(resource.viewCount) + (viewCounted ? 0 : THIS_VIEW),
+    readingVolume: viewCounted
+      ? Math.max(count(resource.viewCount), THIS_VIEW)
+      : count(resource.viewCount) + THIS_VIEW,
     img: urls.pictureUrl(resource.face),
   };
 }

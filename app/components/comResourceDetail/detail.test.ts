@@ -128,6 +128,19 @@ describe("comResourceDetail counting the view first", () => {
     answer("/course/get/resource/", ARTICLE);
     expect(scope.article).toMatchObject({ fabulous: 5, readingVolume: shown });
   });
+
+  it("a count that settles after its view closed reads nothing for the view placed since", () => {
+    const { instance, scope, paths, answer } = place({ id: 12, countFirst: "1" });
+    const next = createRootScope().$new() as DetailScope;
+    Object.assign(next, { id: 13, countFirst: "1" });
+    scope.$destroy();
+    instance.scope = next;
+    instance.ready();
+    answer("/course/resource/addViewCount?resourceId=12", null);
+    expect(paths()).toEqual(["/api/course/resource/addViewCount?resourceId=13"]);
+    answer("/course/resource/addViewCount", null);
+    expect(paths()).toEqual(["/api/course/get/resource/13"]);
+  });
 });
 
 describe("comResourceDetail likes", () => {

@@ -127,7 +127,10 @@ export function createResourceDetail(deps: DetailDeps): ResourceDetail {
       scope.likeChecking = false;
       scope.finishWaiting = false;
       if (hasValue(scope.countFirst)) {
-        this.addView((outcome) => this.getArticleDetail(outcome === "ok"));
+        this.addView((outcome) => {
+          // A count that settles after its view closed or moved on reads nothing.
+          if (this.scope === scope && !scope.$isDestroyed) this.getArticleDetail(outcome === "ok");
+        });
       } else {
         this.getArticleDetail();
         this.addView();
