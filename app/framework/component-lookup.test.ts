@@ -156,6 +156,26 @@ describe("getCom", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it("runs a lookup asked from inside a callback after the callbacks that were already waiting", async () => {
+    const handed: string[] = [];
+    page('<div k-controller="host.ctrl"><comC cid="list"></comC></div>', {
+      ctrl() {
+        world.kiro.getCom("list", () => {
+          handed.push("first");
+          world.kiro.getCom("list", () => handed.push("asked by the first"));
+        });
+        world.kiro.getCom("list", () => handed.push("second"));
+      },
+    });
+    component("comC", '<div k-controller="comC.ctrl">c</div>', {}, true);
+    await open("host/host");
+    await advance(COMPONENT_RETRY_MS * 2);
+    expect(handed).toEqual(["first", "second", "asked by the first"]);
+    world.kiro.getCom("list", () => handed.push("later"));
+    expect(handed.at(-1)).toBe("later");
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("hands the asking page's view of a singleton to the callback, though a page above has since placed it", async () => {
     function setData(this: BoundController, rows: unknown) {
       this.scope.rows = rows;

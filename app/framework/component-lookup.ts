@@ -44,6 +44,8 @@ interface Waiting {
   callbacks: ((component: PageController) => void)[];
   pending?: TimerHandle;
   forget?: () => void;
+  /** The callbacks are being run; one asked meanwhile joins the end of the run. */
+  running?: boolean;
 }
 
 /** The view of a component placed in `host`, if one is. */
@@ -128,7 +130,7 @@ export function createComponentLookup(
     if (!callback) return boundController(findView(cid, topFirst()));
     const wait = waitingFor(uses._getLastPage(), cid);
     wait.callbacks.push(callback);
-    attempt(wait);
+    if (!wait.running) attempt(wait);
     return undefined;
   }
 
@@ -154,16 +156,21 @@ export function createComponentLookup(
       }, COMPONENT_RETRY_MS);
       return;
     }
-    stopWaiting(wait);
-    onView(found, ctx.deps.binding.scopeOf(view), () => {
-      for (const callback of wait.callbacks) callback(found);
-    });
+    wait.running = true;
+    try {
+      onView(found, ctx.deps.binding.scopeOf(view), () => {
+        for (let next = wait.callbacks.shift(); next; next = wait.callbacks.shift()) next(found);
+      });
+    } finally {
+      stopWaiting(wait);
+    }
   }
 
   function stopWaiting(wait: Waiting): void {
     services(ctx).timer.cancel(wait.pending);
     wait.forget?.();
-    waiting.splice(waiting.indexOf(wait), 1);
+    const index = waiting.indexOf(wait);
+    if (index >= 0) waiting.splice(index, 1);
   }
 
   function setCom(

@@ -229,7 +229,7 @@ describe("an article", () => {
     expect(await detail(page).locator(".com-detail-learn").isVisible()).toBe(false);
   });
 
-  it("a body with paragraphs, sanitised, and no button", async () => {
+  it("a body with its paragraphs and a cover, without the course button", async () => {
     const { page } = await openList();
     await openArticle(page, "尼古丁为什么让人上瘾？");
     await expect.poll(() => detail(page).locator(".com-detail-body p").count()).toBe(3);

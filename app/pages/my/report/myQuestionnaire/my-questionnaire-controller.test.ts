@@ -63,6 +63,13 @@ describe("myQuestionnaire", () => {
     expect(codes(scope)).toEqual(["recordB1"]);
   });
 
+  it("a user record that answers after the page closed asks for nothing more", () => {
+    const { scope, sent } = open();
+    Object.assign(scope, { $isDestroyed: true });
+    sent[0]?.answer({ id: 11 });
+    expect(sent).toHaveLength(1);
+  });
+
   it("an answer record that is no record shows recordB1 alone", () => {
     const { scope, sent } = open();
     sent[0]?.answer({ id: 13 });

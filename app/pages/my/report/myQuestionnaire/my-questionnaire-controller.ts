@@ -61,7 +61,7 @@ export function createMyQuestionnaireController(
       showAnswers(scope, {});
       const util = deps.util();
       util.ajax({ url: util.getApiUrl(USER_PATH), data: FIRST_PAGE }, (user) => {
-        if (!isRecord(user)) return;
+        if (!isRecord(user) || scope.$isDestroyed) return;
         scope.user = reportUser(user, deps.now().getFullYear());
         scope.personal = personalBlocks(scope.user);
         if (!hasValue(user.id)) return;
