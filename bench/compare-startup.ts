@@ -27,6 +27,7 @@ const OPTIONS: StartOptions = {
   cpuThrottle: 4,
   cachedTaps: 3,
   cycles: 0,
+  warmUpCycles: 0,
 };
 
 const folders = process.argv.slice(2).map((folder) => resolve(folder));

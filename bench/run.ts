@@ -30,6 +30,7 @@ const STARTUP_RUNS = 9;
 const CPU_THROTTLE = 4;
 const CACHED_TAPS = 3;
 const OPEN_CLOSE_CYCLES = 50;
+const WARM_UP_CYCLES = 150;
 const STATIC_PREFIX = "/__static__/";
 
 function jsFiles(dir: string): string[] {
@@ -162,6 +163,7 @@ try {
         cpuThrottle: CPU_THROTTLE,
         cachedTaps: CACHED_TAPS,
         cycles: OPEN_CLOSE_CYCLES,
+        warmUpCycles: WARM_UP_CYCLES,
       },
     );
     printStartup(figures, heap, CPU_THROTTLE);

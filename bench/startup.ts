@@ -11,6 +11,7 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, CDPSession, Page } from "playwright-core";
+import { scriptObjectBytes } from "./heap-snapshot";
 import {
   MARK_PREFIX,
   type MarkWindow,
@@ -39,6 +40,8 @@ export interface StartOptions {
   cachedTaps: number;
   /** Open/close cycles between the two heap readings. */
   cycles: number;
+  /** Open/close cycles before the first heap reading. */
+  warmUpCycles: number;
 }
 
 /** One cold start of the app: the times of its marks and what it loaded. */
@@ -55,8 +58,12 @@ export interface AppRun {
 
 export interface HeapFigures {
   cycles: number;
+  warmUpCycles: number;
   beforeBytes: number;
   afterBytes: number;
+  /** The snapshot's script objects, without compiled code and the browser's native objects. */
+  objectBytesBefore: number;
+  objectBytesAfter: number;
   nodesBefore: number;
   nodesAfter: number;
   listenersBefore: number;
@@ -222,21 +229,28 @@ async function heapReading(cdp: CDPSession) {
   await cdp.send("HeapProfiler.collectGarbage");
   const heap = await cdp.send("Runtime.getHeapUsage");
   const counters = await cdp.send("Memory.getDOMCounters");
-  return { bytes: heap.usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
+  return {
+    bytes: heap.usedSize,
+    objectBytes: await scriptObjectBytes(cdp),
+    nodes: counters.nodes,
+    listeners: counters.jsEventListeners,
+  };
 }
 
 /**
  * The heap after a forced collection, once the check-in page has been opened
- * and closed `cycles` times, and again after `cycles` further openings and
- * closings. The first round warms up: the engine's optimised code and
- * caches grow the heap by about a megabyte over the first thirty cycles and
- * then level off, so only the second round tells what the cycles keep.
+ * and closed `warmUpCycles` times, and again after `cycles` further openings
+ * and closings. The warm-up is long because the engine's optimised code, not
+ * the app, grows the heap: about a megabyte over the first thirty cycles,
+ * still about 1 % over the next fifty, and then levelling off; only the
+ * second round tells what the cycles keep.
  * Unthrottled: the heap does not depend on the CPU's speed.
  */
 export async function heapAfterCycles(
   browser: Browser,
   target: StartTarget,
   cycles: number,
+  warmUpCycles: number,
 ): Promise<HeapFigures> {
   const { context, page } = await openThrottledPage(browser, target.storage, 1);
   try {
@@ -247,15 +261,18 @@ export async function heapAfterCycles(
       await openPunch(page);
       await closePunch(page);
     };
-    for (let n = 0; n < cycles; n++) await cycle();
+    for (let n = 0; n < warmUpCycles; n++) await cycle();
     const cdp = await context.newCDPSession(page);
     const before = await heapReading(cdp);
     for (let n = 0; n < cycles; n++) await cycle();
     const after = await heapReading(cdp);
     return {
       cycles,
+      warmUpCycles,
       beforeBytes: before.bytes,
       afterBytes: after.bytes,
+      objectBytesBefore: before.objectBytes,
+      objectBytesAfter: after.objectBytes,
       nodesBefore: before.nodes,
       nodesAfter: after.nodes,
       listenersBefore: before.listeners,
@@ -315,7 +332,7 @@ export async function measureStartup(
   }
   return {
     figures: summarise(apps, statics),
-    heap: await heapAfterCycles(browser, target, options.cycles),
+    heap: await heapAfterCycles(browser, target, options.cycles, options.warmUpCycles),
   };
 }
 
@@ -342,8 +359,12 @@ export function printStartup(
     `  tap on a day of the week strip → check-in page painted: ${ms(f.cachedOpenMs)} cached, ${ms(f.firstOpenMs)} first opening`,
   );
   if (!heap) return;
-  const growth = ((heap.afterBytes - heap.beforeBytes) / heap.beforeBytes) * 100;
   console.log(
-    `  heap after collection, ${heap.cycles} open/close cycles of the check-in page after ${heap.cycles} to warm up: ${(heap.beforeBytes / KIB).toFixed(0)} → ${(heap.afterBytes / KIB).toFixed(0)} KiB (${growth >= 0 ? "+" : ""}${growth.toFixed(2)} %); DOM nodes ${heap.nodesBefore} → ${heap.nodesAfter}, listeners ${heap.listenersBefore} → ${heap.listenersAfter}`,
+    `  heap after collection, ${heap.cycles} open/close cycles of the check-in page after ${heap.warmUpCycles} to warm up: ${growthText(heap.beforeBytes, heap.afterBytes)}; its script objects alone ${growthText(heap.objectBytesBefore, heap.objectBytesAfter)}; DOM nodes ${heap.nodesBefore} → ${heap.nodesAfter}, listeners ${heap.listenersBefore} → ${heap.listenersAfter}`,
   );
+}
+
+function growthText(before: number, after: number): string {
+  const growth = ((after - before) / before) * 100;
+  return `${(before / KIB).toFixed(0)} → ${(after / KIB).toFixed(0)} KiB (${growth >= 0 ? "+" : ""}${growth.toFixed(2)} %)`;
 }
