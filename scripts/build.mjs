@@ -281,11 +281,12 @@ function globalModule(global) {
   const names = exportNames.get(global);
   if (!names) return `export default ${source};`;
   if (names.length === 0) return "export {};";
-  const missing = `${global} must be loaded before this script`;
   // Each name is read through a call marked pure, so that a name the bundle
   // does not use leaves nothing behind (a plain member read would be kept).
+  // A script loaded before the one it reads fails on its first read, naming
+  // the member; a check with a message of its own cost every script's bytes.
   const reads = names.map((n) => `${n} = /* @__PURE__ */ read(${JSON.stringify(n)})`);
-  return `const g = ${source};\nif (!g) throw new Error(${JSON.stringify(missing)});\nconst read = (name) => g[name];\nexport const ${reads.join(", ")};`;
+  return `const g = ${source};\nconst read = (name) => g[name];\nexport const ${reads.join(", ")};`;
 }
 
 /** The runtime names an entry module exports. */

@@ -131,3 +131,74 @@ describe("a sub-page's parameters and result", () => {
     await expect.poll(() => results(page)).toEqual([true]);
   });
 });
+
+describe("the runtime services' implementation", () => {
+  const NATIVE_SCRIPT = "/services/native/native.js";
+
+  /** A document of the app, with the addresses of the scripts it requested. */
+  async function openCounted(path: string, userAgent?: string, fake?: HostFake) {
+    const scripts: string[] = [];
+    const prepare = async (p: Page) => {
+      p.on("request", (request) => {
+        if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+      });
+      if (fake) await installHostFake(p, fake);
+    };
+    if (path === "/login.html") {
+      return { page: await harness.open(path, { userAgent, prepare }), scripts };
+    }
+    const { page } = await openSignedIn(harness, "demo", path, { userAgent, prepare });
+    await expect.poll(() => page.locator("#main_body .kiro-page").count()).toBe(1);
+    return { page, scripts };
+  }
+
+  /** How often the fake runtime saw the operation `op`. */
+  const nativeCalls = (page: Page, op: string) =>
+    page.evaluate(
+      (name) =>
+        (window as unknown as ProbeWindow).__fakeNative?.log.filter((c) => c.op === name).length ??
+        0,
+      op,
+    );
+
+  it.each([
+    ["the user document's start", "/index.html"],
+    ["the login document", "/login.html"],
+  ])(
+    "is fetched once in the app host, where %s runs the version check on it",
+    async (_document, path) => {
+      const { page, scripts } = await openCounted(path, ANDROID_UA, "native-runtime");
+      await expect.poll(() => nativeCalls(page, "app.version")).toBeGreaterThan(0);
+      expect(scripts.filter((address) => address === NATIVE_SCRIPT)).toHaveLength(1);
+    },
+  );
+
+  it("runs the store's picture view and Util's upload in the app host", async () => {
+    const { page, scripts } = await openCounted("/index.html", ANDROID_UA, "native-runtime");
+    const uploaded = await page.evaluate(
+      () =>
+        new Promise<unknown>((resolve) => {
+          const win = window as unknown as {
+            kiro: { global: { showImageView(current: string, list: string[]): void } };
+            Util: { uploadFile(callback: (record: unknown) => void): void };
+          };
+          win.kiro.global.showImageView("a.png", ["a.png", "b.png"]);
+          win.Util.uploadFile(resolve);
+        }),
+    );
+    expect(uploaded).toMatchObject({ filePath: expect.any(String) });
+    expect(await nativeCalls(page, "ui.previewImage")).toBe(1);
+    expect(await nativeCalls(page, "gallery.pick")).toBe(1);
+    expect(scripts.filter((address) => address === NATIVE_SCRIPT)).toHaveLength(1);
+  });
+
+  it("is not fetched in the browser host", async () => {
+    const { page, scripts } = await openCounted("/index.html");
+    await page.evaluate(() => {
+      const { h5Util } = window as unknown as { h5Util: { checkVersion(): void } };
+      h5Util.checkVersion();
+    });
+    await page.waitForTimeout(300);
+    expect(scripts).not.toContain(NATIVE_SCRIPT);
+  });
+});

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { NativeRuntime, NativeWebView } from "../../platform/native/types";
 import type { WeChatBridge } from "../../platform/wechat/types";
+import { showLoginInFirstView } from "./app-login";
 import { createExit, type ExitDeps } from "./exit";
 
 const LOGIN_TITLE_BAR = {
@@ -53,6 +54,7 @@ function deps(
     isWeiXin: () => false,
     nativeRuntime: () => undefined,
     weChatBridge: () => undefined,
+    native: async () => ({ showLoginInFirstView }),
     ...overrides,
     replaceDocument: vi.fn(),
   };

@@ -8,9 +8,10 @@
  * user is never left signed in with no way out.
  */
 import { whenNativeReady } from "../../platform/native/resources";
-import type { NativeRuntime, NativeTitleBarStyle } from "../../platform/native/types";
+import type { NativeRuntime } from "../../platform/native/types";
 import type { WeChatBridge } from "../../platform/wechat/types";
 import { LOGIN_DOCUMENT } from "../../shared/documents";
+import type { NativeParts } from "../native/types";
 
 export interface ExitDeps {
   /** The store's `isApp`. */
@@ -21,18 +22,11 @@ export interface ExitDeps {
   weChatBridge(): WeChatBridge | undefined;
   /** Replaces the current document, without a history entry. */
   replaceDocument(url: string): void;
+  /** The app host's own code, fetched on first use. */
+  native(): Promise<Pick<NativeParts, "showLoginInFirstView">>;
 }
 
 const WECHAT_LOGIN_PAGE = "/pages/login/login";
-/** The app's blue title bar with a blank, centred title and no buttons. */
-const LOGIN_TITLE_BAR: NativeTitleBarStyle = {
-  backgroundColor: "#136bb5",
-  titleText: " ",
-  titleColor: "#FFFFFF",
-  backgroundImage: "none",
-  titleAlign: "center",
-  buttons: [],
-};
 
 export function createExit(deps: ExitDeps): () => void {
   const leaveDocument = () => deps.replaceDocument(LOGIN_DOCUMENT);
@@ -41,7 +35,9 @@ export function createExit(deps: ExitDeps): () => void {
     if (deps.isApp()) {
       const runtime = deps.nativeRuntime();
       if (!runtime) return leaveDocument();
-      void whenNativeReady(runtime).then(() => showLoginInFirstView(runtime));
+      void whenNativeReady(runtime)
+        .then(() => deps.native())
+        .then((native) => native.showLoginInFirstView(runtime));
       return;
     }
     if (deps.isWeiXin()) {
@@ -52,12 +48,4 @@ export function createExit(deps: ExitDeps): () => void {
     }
     leaveDocument();
   };
-}
-
-function showLoginInFirstView(runtime: NativeRuntime): void {
-  const [first, ...others] = runtime.webviews.all();
-  for (const view of others.reverse()) view.close();
-  if (!first) return;
-  first.loadURL(LOGIN_DOCUMENT);
-  first.setTitleBar(LOGIN_TITLE_BAR);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { NativePreviewOptions, NativeRuntime } from "../../platform/native/types";
 import type { WeChatBridge, WeChatPreviewOptions } from "../../platform/wechat/types";
+import { previewInApp } from "./app-preview";
 import { createShowImageView, type ImageViewDeps } from "./image-view";
 
 const DOWNLOAD_SHEET = { title: "选择操作", cancel: "取消", buttons: ["下载图片"] };
@@ -63,6 +64,7 @@ function setup(overrides: Partial<ImageViewDeps>) {
     info,
     nativeRuntime: () => undefined,
     weChatBridge: () => undefined,
+    native: async () => ({ previewInApp }),
     ...overrides,
   });
   return { show, info };

@@ -6,8 +6,9 @@
  * picture, since pictures sit inside tappable list items.
  */
 import { whenNativeReady } from "../../platform/native/resources";
-import type { NativeActionSheet, NativeRuntime } from "../../platform/native/types";
+import type { NativeRuntime } from "../../platform/native/types";
 import type { WeChatBridge } from "../../platform/wechat/types";
+import type { NativeParts } from "../native/types";
 
 export interface ImageViewDeps {
   /** The event being handled, if any (the tap on the picture). */
@@ -22,19 +23,9 @@ export interface ImageViewDeps {
   info(text: string): void;
   nativeRuntime(): NativeRuntime | undefined;
   weChatBridge(): WeChatBridge | undefined;
+  /** The app host's own code, fetched on first use. */
+  native(): Promise<Pick<NativeParts, "previewInApp">>;
 }
-
-const DOWNLOAD_SHEET: NativeActionSheet = {
-  title: "选择操作",
-  cancel: "取消",
-  buttons: ["下载图片"],
-};
-/** Position of "下载图片" in the sheet's buttons. */
-const DOWNLOAD_BUTTON = 0;
-const HTTP_OK = 200;
-const DOWNLOAD_STARTED = "开始下载";
-const DOWNLOAD_DONE = "下载成功";
-const DOWNLOAD_FAILED = "下载失败，请稍后再试！";
 
 export function createShowImageView(
   deps: ImageViewDeps,
@@ -57,26 +48,9 @@ export function createShowImageView(
     if (deps.isApp()) {
       const runtime = deps.nativeRuntime();
       if (runtime)
-        void whenNativeReady(runtime).then(() =>
-          runtime.ui.previewImage(urls, {
-            current: position,
-            indicator: "number",
-            onLongPress: (_index, url) => void offerDownload(runtime, url),
-          }),
-        );
+        void whenNativeReady(runtime)
+          .then(() => deps.native())
+          .then((native) => native.previewInApp(runtime, urls, position, deps.info));
     }
   };
-
-  async function offerDownload(runtime: NativeRuntime, url: string): Promise<void> {
-    if ((await runtime.ui.actionSheet(DOWNLOAD_SHEET)) !== DOWNLOAD_BUTTON) return;
-    deps.info(DOWNLOAD_STARTED);
-    try {
-      const { status, filename } = await runtime.downloader.download(url);
-      if (status !== HTTP_OK) return deps.info(DOWNLOAD_FAILED);
-      await runtime.gallery.save(filename);
-    } catch {
-      return deps.info(DOWNLOAD_FAILED);
-    }
-    deps.info(DOWNLOAD_DONE);
-  }
 }

@@ -13,6 +13,7 @@ import type { GlobalFunctions } from "../../framework/types";
 import { nativeRuntime } from "../../platform/native/resources";
 import { weChatBridge } from "../../platform/wechat/bridge";
 import type { AppConfig } from "../config/types";
+import { loadNativeParts } from "../native/load";
 import type { UtilService } from "../util/types";
 import { createGetData } from "./codes";
 import { createExit } from "./exit";
@@ -46,6 +47,7 @@ const functions = {
     nativeRuntime,
     weChatBridge,
     replaceDocument: (url) => window.location.replace(url),
+    native: loadNativeParts,
   }),
   getData: createGetData({
     storage: window.localStorage,
@@ -60,6 +62,7 @@ const functions = {
     info: (text) => util().info(text),
     nativeRuntime,
     weChatBridge,
+    native: loadNativeParts,
   }),
   uploadFile: createGlobalUpload({
     myFile: () => documentGlobal<{ upload(options: UploadRequest): void }>("MyFile"),

@@ -1,10 +1,12 @@
 /**
- * The `h5Util` script: builds the runtime service object over the injected
- * native runtime and the document-wide `Util`, and makes it the global
- * `h5Util`.
+ * The `h5Util` script: the runtime service object, whose implementation is
+ * fetched with the app host's own code once a native runtime uses it, made
+ * the global `h5Util`.
  */
 import { nativeRuntime } from "../../platform/native/resources";
-import { createH5Util, type H5Util, type H5UtilHelpers } from "./create";
+import { loadNativeParts } from "../native/load";
+import type { H5Util, H5UtilHelpers } from "./create";
+import { createLazyH5Util } from "./lazy";
 
 interface H5UtilGlobals {
   Util: H5UtilHelpers;
@@ -13,7 +15,13 @@ interface H5UtilGlobals {
 
 const globals = window as unknown as H5UtilGlobals;
 
-export const h5Util: H5Util = createH5Util({ runtime: nativeRuntime, util: () => globals.Util });
+export const h5Util: H5Util = createLazyH5Util({
+  runtime: nativeRuntime,
+  load: async () => {
+    const { createH5Util } = await loadNativeParts();
+    return createH5Util({ runtime: nativeRuntime, util: () => globals.Util });
+  },
+});
 globals.h5Util = h5Util;
 
 export type * from "./create";

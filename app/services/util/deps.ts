@@ -11,6 +11,7 @@ import type { UiKit } from "../../platform/ui/types";
 import type { WeChatBridge } from "../../platform/wechat/types";
 import type { AppConfig } from "../config/types";
 import type { H5FileUploader } from "../h5Util/upload";
+import type { NativeParts } from "../native/types";
 
 /** The part of the framework `Util` uses: the transport, the `debug` setting and the store. */
 export interface UtilKiro {
@@ -46,6 +47,8 @@ export interface UtilDeps {
   weChat(): WeChatBridge | undefined;
   /** The runtime services' native uploader (`h5Util`), when its script is loaded. */
   h5Util(): H5FileUploader | undefined;
+  /** The app host's own code, fetched on first use. */
+  native(): Promise<Pick<NativeParts, "uploadFromGallery">>;
   /** The current document: toasts, the query of `getQueryString`, the base of relative URLs. */
   document(): Document;
   /** The top document, whose body holds the loading overlay. */

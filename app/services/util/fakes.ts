@@ -11,6 +11,7 @@ import { uiKit } from "../../platform/ui";
 import type { WeChatBridge } from "../../platform/wechat/types";
 import { createConfig } from "../config/settings";
 import type { H5FileUploader } from "../h5Util/upload";
+import { uploadFromGallery } from "./app-upload";
 import { createUtil } from "./create";
 import type { UtilKiro } from "./deps";
 import { createFakePageStack } from "./page-stack-fake";
@@ -80,6 +81,7 @@ export function createFakeUtil(options: FakeUtilOptions = {}) {
     nativeRuntime: () => options.runtime,
     weChat: () => options.weChat,
     h5Util: () => options.h5Util,
+    native: async () => ({ uploadFromGallery }),
     document: () => document,
     topDocument: () => document,
     console: out,

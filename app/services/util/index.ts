@@ -10,6 +10,7 @@ import { uiKit } from "../../platform/ui";
 import { weChatBridge } from "../../platform/wechat/bridge";
 import type { AppConfig } from "../config/types";
 import type { H5FileUploader } from "../h5Util/upload";
+import { loadNativeParts } from "../native/load";
 import { createUtil } from "./create";
 import type { WxPageMap } from "./pages";
 import type { UtilService } from "./types";
@@ -41,6 +42,7 @@ export const Util: UtilService = createUtil({
   nativeRuntime,
   weChat: weChatBridge,
   h5Util: () => globals.h5Util,
+  native: loadNativeParts,
   document: () => document,
   topDocument,
 });

@@ -6,13 +6,8 @@
  * delivered and "上传失败" is shown; a page callback that throws is logged
  * and does not stop the other records.
  */
-import { whenNativeReady } from "../../platform/native/resources";
-import type { NativeRuntime } from "../../platform/native/types";
 import type { WeChatBridge } from "../../platform/wechat/types";
 import { type UploadedFile, WECHAT_MEDIA_PATH } from "../../shared/api";
-import { isRecord } from "../../shared/values";
-import { firstFileRecord } from "../global/upload";
-import type { H5FileUploader } from "../h5Util/upload";
 import type { UtilDeps } from "./deps";
 import type {
   UploadCallback,
@@ -32,15 +27,13 @@ export interface UploadParts {
 }
 
 const WECHAT_DEFAULT_MAX = 9;
-const APP_PICK_LIMIT = 8;
 const PICTURE_TYPES = "image/png,image/jpeg,image/jpg";
 /** The field record the browser host sends with each picture. */
 const PICTURE_FIELDS = { fileType: 0 } as const;
 export const UPLOAD_FAILED_TOAST = "上传失败";
-const PICK_CANCELLED_LOG = "取消选择图片";
 
 export function createUpload(
-  deps: Pick<UtilDeps, "kiro" | "weChat" | "nativeRuntime" | "h5Util" | "console">,
+  deps: Pick<UtilDeps, "kiro" | "weChat" | "nativeRuntime" | "h5Util" | "native" | "console">,
   parts: UploadParts,
 ): UtilUpload {
   const out = deps.console ?? console;
@@ -115,40 +108,6 @@ export function createUpload(
     });
   }
 
-  function viaApp(runtime: NativeRuntime, h5Util: H5FileUploader, callback: UploadCallback): void {
-    const { token } = deps.kiro().global;
-    const headers: Record<string, string> = token ? { token } : {};
-    whenNativeReady(runtime)
-      .then(() =>
-        runtime.gallery.pick({
-          filter: "image",
-          multiple: true,
-          maximum: APP_PICK_LIMIT,
-          permissionAlert: true,
-        }),
-      )
-      .then(
-        (paths) => {
-          if (paths.length === 0) return;
-          h5Util.uploadFile(
-            paths,
-            (answers) => {
-              const records: UploadedFile[] = [];
-              for (const answer of answers) {
-                const found = isRecord(answer) ? firstFileRecord(answer.data) : undefined;
-                if (found) records.push({ filePath: found.filePath });
-              }
-              if (records.length < paths.length) parts.info(UPLOAD_FAILED_TOAST);
-              deliver(callback, records);
-              refreshTopPage();
-            },
-            headers,
-          );
-        },
-        () => out.log(PICK_CANCELLED_LOG),
-      );
-  }
-
   function viaBrowser(callback: UploadCallback): void {
     deps.kiro().global.uploadFile?.({ ...PICTURE_FIELDS }, PICTURE_TYPES, undefined, (record) => {
       deliver(callback, [record]);
@@ -166,7 +125,18 @@ export function createUpload(
       const runtime = deps.kiro().global.isApp === true ? deps.nativeRuntime() : undefined;
       const h5Util = deps.h5Util();
       if (runtime && h5Util) {
-        viaApp(runtime, h5Util, callback);
+        const { token } = deps.kiro().global;
+        const headers: Record<string, string> = token ? { token } : {};
+        void deps.native().then((native) =>
+          native.uploadFromGallery(runtime, h5Util, headers, {
+            info: parts.info,
+            deliver: (records) => {
+              deliver(callback, records);
+              refreshTopPage();
+            },
+            log: (text) => out.log(text),
+          }),
+        );
         return;
       }
       viaBrowser(callback);
