@@ -335,6 +335,41 @@ describe("the loader", () => {
   });
 });
 
+describe("components the start step hinted", () => {
+  function hint(file: string) {
+    const link = document.createElement("link");
+    link.rel = "preload";
+    link.href = `${file}?v=hinted`;
+    link.setAttribute("data-preload-path", file);
+    document.head.append(link);
+  }
+
+  it("are read by their hints while the page's template loads, so the page is placed with them", async () => {
+    const placedAtStart: boolean[] = [];
+    page("host", '<div k-controller="host.ctrl"><comA></comA><comB></comB></div>', {
+      components: { comA: `${COMPONENTS}/comA`, comB: `${COMPONENTS}/comB` },
+      ctrl() {
+        placedAtStart.push(all("coma > .comA").length === 1, all("comb > .comB").length === 1);
+      },
+    });
+    component("comA", view("comA", "a"), false);
+    component("comB", view("comB", "b"), false);
+    hint(`${COMPONENTS}/comA.html`);
+    hint(`${COMPONENTS}/comA.js`);
+    await open("host/host");
+    // comA was there at the page's first digest; comB, not hinted, came after it as before.
+    expect(placedAtStart).toEqual([true, false]);
+    expect(world.fetched.filter((address) => address.startsWith(COMPONENTS))).toEqual([
+      `${COMPONENTS}/comA.html?v=hinted`,
+      `${COMPONENTS}/comA.js?v=hinted`,
+      `${COMPONENTS}/comB.html?v=7`,
+      `${COMPONENTS}/comB.js?v=7`,
+    ]);
+    expect([texts("comA"), texts("comB")]).toEqual([["a"], ["b"]]);
+    expect(document.querySelectorAll("link[data-preload-path]")).toHaveLength(0);
+  });
+});
+
 describe("a component script that registers nothing usable", () => {
   it.each([
     ["defines another name", () => world.kiro.define("comOther", { ctrl() {} })],

@@ -12,11 +12,19 @@
  * later load tries again. A file the start step asked for ahead (a preload
  * hint) is taken from that hint's answer the first time.
  */
-import { addStyleSheet, isIOS, isOwnAddress, isWeiXin, preloadedAddress } from "../platform/dom";
+import {
+  addStyleSheet,
+  hintStyleSheet,
+  isIOS,
+  isOwnAddress,
+  isWeiXin,
+  preloadedAddress,
+} from "../platform/dom";
 import { readResourceText } from "../platform/native/resources";
 import { hasOwn } from "../shared/values";
 import type { FrameworkContext } from "./context";
 import { lookupGlobal } from "./global-lookup";
+import { whenIdleAfterPaint } from "./idle";
 import {
   controllerName,
   controllerScript,
@@ -24,7 +32,10 @@ import {
   isLocalAddress,
   lastSegment,
   SCRIPT_EXTENSION,
+  styleBase,
+  TEMPLATE_EXTENSION,
   templatePath,
+  withQuery,
 } from "./paths";
 import { readReferLines } from "./refer";
 import type { Kiro, KiroMethods, KiroUtils, PluginRecord, ScriptCallback } from "./types";
@@ -41,6 +52,8 @@ export interface Loader {
     | "_loadRefer_js"
     | "_loadExtendControl"
     | "_loadPlugin"
+    | "_loadAhead"
+    | "_loadPagesAhead"
   >;
 }
 
@@ -54,7 +67,7 @@ function isPluginRecord(value: unknown): value is PluginRecord {
 }
 
 /** The function to call once per finished load: `done` runs at the `count`-th call (at once when `count` is 0). */
-function whenAllReported(count: number, done: () => void): () => void {
+export function whenAllReported(count: number, done: () => void): () => void {
   let reported = 0;
   if (count === 0) done();
   return () => {
@@ -131,8 +144,86 @@ export function createLoader(ctx: FrameworkContext): Loader {
     );
   }
 
+  /** Templates read ahead of their page's insertion, by path. */
+  const readAhead = new Map<string, Promise<string>>();
+  /** Style sheets of pages loaded ahead: sheet path → the address its hint fetched. */
+  const sheetsAhead = new Map<string, string>();
+
+  function takeText(address: string): Promise<string> {
+    const path = cutQuery(address);
+    const ahead = readAhead.get(path);
+    readAhead.delete(path);
+    return ahead ?? readAppText(address);
+  }
+
   function getHtml(_name: string, address: string, callback: (text: string) => void): void {
-    readAppText(address).then(callback, () => undefined);
+    takeText(address).then(callback, () => undefined);
+  }
+
+  /** The query of the files a page asks for: the version, or the time when nothing may come from a cache. */
+  function fileQuery(): string {
+    return state.config.cache ? (state.config.version ?? "") : String(Date.now());
+  }
+
+  /**
+   * Only files the start step hinted are read ahead (the first page's
+   * components): the browser fetches them anyway, and any other component
+   * is still read only once its page's template names it.
+   */
+  function loadAhead(components: Record<string, string>): void {
+    const query = fileQuery();
+    for (const [name, path] of Object.entries(components)) {
+      const template = `${path}${TEMPLATE_EXTENSION}?v=${query}`;
+      const hintedTemplate = preloadedAddress(template);
+      if (hintedTemplate !== template) {
+        const text = readAppText(hintedTemplate);
+        // A template read ahead and never taken must not report its failure.
+        text.catch(() => undefined);
+        readAhead.set(cutQuery(template), text);
+      }
+      const script = `${path}${SCRIPT_EXTENSION}?v=${query}`;
+      const hintedScript = preloadedAddress(script);
+      if (hintedScript !== script) loadScript(name, hintedScript, () => undefined);
+    }
+  }
+
+  /** Pages whose controller has not run yet; each is loaded ahead once. */
+  function loadPagesAhead(paths: readonly string[]): void {
+    whenIdleAfterPaint(() => {
+      for (const path of paths) loadPageAhead(path);
+    });
+  }
+
+  function loadPageAhead(path: string): void {
+    const template = getTplSrc(path);
+    const name = controllerName(template);
+    const key = cutQuery(template);
+    if (!name || lookupGlobal(name) || readAhead.has(key)) return;
+    loadController(path, undefined, () => undefined);
+    const text = readAppText(withQuery(template, "v", state.config.version));
+    readAhead.set(key, text);
+    text.then(
+      (answer) => hintReferSheets(styleBase(template), answer),
+      // A template read ahead and never taken must not report its failure.
+      () => undefined,
+    );
+  }
+
+  function hintReferSheets(base: string, text: string): void {
+    const query = fileQuery();
+    for (const sheet of readReferLines(cutQuery(base), text).styles) {
+      if (document.getElementById(sheet) || sheetsAhead.has(sheet)) continue;
+      const address = `${sheet}.css?v=${query}`;
+      hintStyleSheet(address);
+      sheetsAhead.set(sheet, address);
+    }
+  }
+
+  /** The address a sheet was hinted at by `hintReferSheets`, taken once; else `address`. */
+  function sheetAddress(sheet: string, address: string): string {
+    const ahead = sheetsAhead.get(sheet);
+    sheetsAhead.delete(sheet);
+    return ahead ?? preloadedAddress(address);
   }
 
   function getTplSrc(path: string, full?: boolean): string {
@@ -160,9 +251,9 @@ export function createLoader(ctx: FrameworkContext): Loader {
   /** Adds the template's style sheets, runs its scripts in order, then calls back with the stripped text. */
   function loadRefer(path: string, text: string, callback: (text: string) => void): void {
     const refer = readReferLines(cutQuery(path), text);
-    const query = state.config.cache ? (state.config.version ?? "") : String(Date.now());
+    const query = fileQuery();
     for (const sheet of refer.styles) {
-      addStyleSheet(sheet, preloadedAddress(`${sheet}.css?v=${query}`));
+      addStyleSheet(sheet, sheetAddress(sheet, `${sheet}.css?v=${query}`));
     }
     loadReferScripts(refer.scripts, () => callback(refer.text));
   }
@@ -220,6 +311,8 @@ export function createLoader(ctx: FrameworkContext): Loader {
       _loadRefer_js: loadReferScripts,
       _loadExtendControl: loadExtendControl,
       _loadPlugin: loadPlugin,
+      _loadAhead: loadAhead,
+      _loadPagesAhead: loadPagesAhead,
     },
   };
 }

@@ -87,6 +87,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   placer.replacement = undefined;
   forgetGlobals(...PAGE_NAMES);
   document.head.innerHTML = "";
@@ -158,6 +159,24 @@ describe("show", () => {
     expect(cloakedAtShow).toBe(false);
   });
 
+  it("shows a page without components in the task that inserted it, leaving no frame in between", async () => {
+    let shownInInsertingTask: boolean | undefined;
+    const onShow = vi.fn();
+    const observer = new MutationObserver(() => {
+      if (shownInInsertingTask !== undefined || !element("#pages-sub-sub")) return;
+      queueMicrotask(() => {
+        shownInInsertingTask =
+          !element("#pages-sub-sub")?.classList.contains(CLOAK_CLASS) &&
+          onShow.mock.calls.length === 1;
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    world.kiro.show("sub/sub", {})?.on("show", onShow);
+    await world.settle();
+    observer.disconnect();
+    expect(shownInInsertingTask).toBe(true);
+  });
+
   it("loads the controller script once, but the template on every show", async () => {
     await open("tab/tab", { showType: 0 });
     await open("tab2/tab2", { showType: 0 });
@@ -167,6 +186,71 @@ describe("show", () => {
       "pages/tab/tab.html?v=1",
       "pages/tab/tab.html?v=1",
     ]);
+  });
+
+  it("asks for the template together with the controller script at a first opening", async () => {
+    world.kiro.show("sub/sub", {});
+    expect(world.fetched).toEqual(["pages/sub/sub.js?_t=1", "pages/sub/sub.html?v=1"]);
+    await world.settle();
+    expect(starts.map(([name]) => name)).toEqual(["sub"]);
+    expect(element("#pages-sub-sub > .sub-page")?.textContent).toBe("sub");
+  });
+
+  it("compiles a template again only when its text has changed, each opening with a copy of its own", async () => {
+    let lookups = 0;
+    files["pages/sub/sub.js"] = () => {
+      globals.sub = {
+        get ctrl() {
+          lookups += 1;
+          return (scope: Scope) => starts.push(["sub", scope]);
+        },
+      };
+    };
+    await open("tab/tab", { showType: 0 });
+    await open("sub/sub");
+    const first = element("#pages-sub-sub");
+    await back();
+    await open("sub/sub");
+    expect([lookups, starts.length, element("#pages-sub-sub") === first]).toEqual([1, 3, false]);
+    expect(starts[1][1]).not.toBe(starts[2][1]);
+    await back();
+    files["pages/sub/sub.html"] = '<div k-controller="sub.ctrl" class="sub-page">changed</div>';
+    await open("sub/sub");
+    expect([lookups, element("#pages-sub-sub > .sub-page")?.textContent]).toEqual([2, "changed"]);
+  });
+
+  it("loads the pages a page opens once it is shown and the browser is idle, for their first opening", async () => {
+    const idle: (() => void)[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((frame) => {
+      frame(0);
+      return 0;
+    });
+    vi.stubGlobal("requestIdleCallback", (work: () => void) => idle.push(work));
+    files["pages/tab/tab.js"] = () => {
+      globals.tab = { ctrl: () => undefined, opens: ["sub/sub"] };
+    };
+    files["pages/sub/sub.html"] = '@css\n<div k-controller="sub.ctrl" class="sub-page">sub</div>';
+    await open("tab/tab", { showType: 0 });
+    expect(world.fetched).toEqual(["pages/tab/tab.js?_t=1", "pages/tab/tab.html?v=1"]);
+    expect(idle).toHaveLength(1);
+    idle[0]();
+    await world.settle();
+    expect(world.fetched.slice(2)).toEqual(["pages/sub/sub.js?_t=1", "pages/sub/sub.html?v=1"]);
+    expect(typeof globals.sub).toBe("object");
+    const hint = element('link[rel="preload"][as="style"]');
+    expect(hint?.getAttribute("href")).toMatch(/^pages\/sub\/sub\.css\?v=\d+$/);
+
+    await open("sub/sub");
+    expect(world.fetched).toHaveLength(4);
+    expect(element("#pages-sub-sub > .sub-page")?.textContent).toBe("sub");
+    expect(element('link[id="pages/sub/sub"]')?.getAttribute("href")).toBe(
+      hint?.getAttribute("href"),
+    );
+    await back();
+    await open("tab/tab", { showType: 0 });
+    for (const work of idle.slice(1)) work();
+    await world.settle();
+    expect(world.fetched.slice(4)).toEqual(["pages/tab/tab.html?v=1"]);
   });
 
   it("destroys the scopes of the container's pages at a first-level show", async () => {
@@ -586,5 +670,31 @@ describe("a closed page", () => {
       elements,
     ]);
     expect(added.mock.calls.length).toBe(removed.mock.calls.length);
+  });
+});
+
+describe("a page's prepare", () => {
+  it("runs at every showing with its parameters, before the page is placed and started", async () => {
+    const seen: unknown[][] = [];
+    files["pages/sub/sub.js"] = () => {
+      globals.sub = {
+        prepare(param: unknown) {
+          seen.push(["prepare", param, element(".sub-page") !== null]);
+        },
+        ctrl() {
+          seen.push(["ctrl"]);
+        },
+      };
+    };
+    await open("tab/tab", { showType: 0 });
+    await open("sub/sub", { param: { n: 1 } });
+    await back();
+    await open("sub/sub", { param: { n: 2 } });
+    expect(seen).toEqual([
+      ["prepare", { n: 1 }, false],
+      ["ctrl"],
+      ["prepare", { n: 2 }, false],
+      ["ctrl"],
+    ]);
   });
 });

@@ -9,12 +9,14 @@
  * A load that fails stops silently and leaves its record on the stack, for
  * the next step back to close.
  */
+import type { Linker } from "../platform/binding/types";
 import { type FrameworkContext, services } from "./context";
 import { lookupGlobal } from "./global-lookup";
+import { whenAllReported } from "./loader";
 import { logShow } from "./log";
 import type { PageRecords } from "./page-records";
 import { pageParams } from "./params";
-import { cutQuery, lastSegment, pageId, styleBase, withQuery } from "./paths";
+import { controllerName, cutQuery, lastSegment, pageId, styleBase, withQuery } from "./paths";
 import type {
   Kiro,
   KiroMethods,
@@ -30,8 +32,7 @@ import {
   CLOAK_CLASS,
   CONTROLLER_ATTRIBUTE,
   PAGE_CLASS,
-  type PageWrapper,
-  pageWrapper,
+  pageMarkup,
   ROOT_PAGE_ID,
   scrollOffset,
   scrollToOffset,
@@ -78,7 +79,13 @@ export interface PageStack {
 export type StackUses = Pick<KiroUtils, "getHtml"> &
   Pick<
     KiroMethods,
-    "_getTplSrc" | "_loadController" | "_loadRefer" | "_loadExtendControl" | "_loadComponent"
+    | "_getTplSrc"
+    | "_loadController"
+    | "_loadRefer"
+    | "_loadExtendControl"
+    | "_loadComponent"
+    | "_loadAhead"
+    | "_loadPagesAhead"
   >;
 
 /** `value == n` as the page scripts mean it ("0" and false are 0). */
@@ -109,6 +116,7 @@ export function createStack(
   uses: StackUses,
 ): PageStack {
   const { deps, state } = ctx;
+  const compiledPages = new Map<string, { markup: string; linker: Linker }>();
 
   function getContainer(): Element {
     if (!state.container) {
@@ -224,36 +232,68 @@ export function createStack(
     return record;
   }
 
+  /**
+   * The template is requested together with the controller script, so that a
+   * first opening waits for one round trip instead of two; its text is taken
+   * only once the controller is there.
+   */
   function show(path: string, options?: ShowOptions): ShownPage | undefined {
     if (!options) return undefined;
     const record = showSync(path, options);
-    uses._loadController(path, options.isFullPath, (_existed, name) =>
-      loadPage(record, path, options, name),
-    );
+    const template = uses._getTplSrc(path, options.isFullPath);
+    let name = controllerName(template) ?? "";
+    let text = "";
+    const loaded = whenAllReported(2, () => loadPage(record, template, options, name, text));
+    uses._loadController(path, options.isFullPath, (_existed, controller) => {
+      name = controller;
+      prepareControl(record, controller);
+      loaded();
+    });
+    uses.getHtml(name, withQuery(template, "v", state.config.version), (answer) => {
+      text = answer;
+      loaded();
+    });
     return record;
   }
 
-  /** Template, refer lines and further controllers; then the page is inserted. */
-  function loadPage(record: ShownPage, path: string, options: ShowOptions, name: string): void {
-    const template = uses._getTplSrc(path, options.isFullPath);
-    const address = withQuery(template, "v", state.config.version);
-    uses.getHtml(name, address, (text) => {
-      uses._loadRefer(styleBase(template), text, (stripped) => {
-        const wrapper = pageWrapper(record.id, stripped);
-        uses._loadExtendControl(options.ctrlpath, () => insertPage(record, options, name, wrapper));
-      });
+  /** The page's own early requests and its components' files, while its template loads. */
+  function prepareControl(record: ShownPage, name: string): void {
+    const controller = lookupGlobal(name) as PageController | undefined;
+    if (typeof controller?.prepare === "function") controller.prepare(record.param);
+    if (controller?.components) uses._loadAhead(controller.components);
+  }
+
+  /** Refer lines and further controllers; then the page is inserted. */
+  function loadPage(
+    record: ShownPage,
+    template: string,
+    options: ShowOptions,
+    name: string,
+    text: string,
+  ): void {
+    uses._loadRefer(styleBase(template), text, (stripped) => {
+      const markup = pageMarkup(record.id, stripped);
+      uses._loadExtendControl(options.ctrlpath, () => insertPage(record, options, name, markup));
     });
   }
 
-  function insertPage(
-    record: ShownPage,
-    options: ShowOptions,
-    name: string,
-    { element: wrapper, markup }: PageWrapper,
-  ): void {
+  /**
+   * The compiled markup of the page `id`: compiled again only when its
+   * template's text has changed since the last opening, since each opening
+   * links a copy of its own.
+   */
+  function compiledPage(id: string, markup: string): Linker {
+    const known = compiledPages.get(id);
+    if (known?.markup === markup) return known.linker;
+    const linker = services(ctx).compile(markup);
+    compiledPages.set(id, { markup, linker });
+    return linker;
+  }
+
+  function insertPage(record: ShownPage, options: ShowOptions, name: string, markup: string): void {
     if (!state.pageList.includes(record)) return;
     const binding = services(ctx);
-    binding.compile(wrapper)(binding.scope);
+    const wrapper = compiledPage(record.id, markup)(binding.scope)[0] as HTMLElement;
     wrapper.classList.add(CLOAK_CLASS);
     if (looselyEquals(options.showType, 0)) getContainer().replaceChildren(wrapper);
     else if (options.style === POP_STYLE) document.body.appendChild(wrapper);
@@ -278,8 +318,15 @@ export function createStack(
     binding.rootScope.$postDigest(() => {
       uncloak(wrapper);
       triggerEvent(getLastPage(), SHOW_EVENT);
+      if (controller?.opens) uses._loadPagesAhead(controller.opens);
     });
-    binding.timer();
+    // A page with components digests after a timer, within which the
+    // components read ahead are placed, so that it appears with them. Any
+    // other page digests in the task that inserted it: a timer would let the
+    // browser render a frame and load the page's pictures first. A microtask
+    // still lets observers see the page inserted cloaked.
+    if (controller?.components) binding.timer();
+    else queueMicrotask(() => binding.rootScope.$apply());
   }
 
   function urlChanged(): void {

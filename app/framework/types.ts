@@ -111,6 +111,8 @@ export interface ShownPage extends PageRecord {
 export interface PageController<S extends Scope = Scope> {
   /** Component tag name → component path without extension. */
   components?: Record<string, string>;
+  /** Pages the page may open, loaded ahead once it has been shown. */
+  opens?: readonly string[];
   /** The scope of the template bound to the controller last. */
   scope?: S;
   timer?: TimerService;
@@ -244,6 +246,18 @@ export interface KiroMethods {
   _loadRefer_js(list: readonly string[], callback: () => void): void;
   _loadExtendControl(list: readonly string[] | undefined, callback: () => void): void;
   _loadPlugin(name: string, success?: () => void): void;
+  /**
+   * Reads the templates and runs the scripts of components (tag name →
+   * path) while their page's own template loads, so that the page is placed
+   * with them; each template read ahead is taken once.
+   */
+  _loadAhead(components: Record<string, string>): void;
+  /**
+   * When the browser is next idle, runs the controller scripts of pages a
+   * shown page may open and reads their templates and style sheets, so that
+   * their first opening waits for no request; each file read ahead is taken once.
+   */
+  _loadPagesAhead(paths: readonly string[]): void;
   _getIEVersion(): number;
   _init(): void;
   _triggerReadyFn(scope: Scope): void;
@@ -336,8 +350,16 @@ export interface ControllerDefinition<S extends Scope = Scope> {
   ready?(this: BoundController<S>): void;
   /** Components: data handed in by the page. */
   setData?(this: BoundController<S>, value: unknown): void;
+  /**
+   * Pages: runs each time the page is shown, once its controller is there
+   * and before its template is compiled; requests that need no scope start
+   * here and `ctrl` takes their answers.
+   */
+  prepare?(param: PageParams | null | undefined): void;
   /** Component tag name → component path without extension. */
   components?: Record<string, string>;
+  /** Pages: the pages it may open, loaded ahead once it has been shown (see `_loadPagesAhead`). */
+  opens?: readonly string[];
   /** Declared inputs of a component; informative only. */
   data?: Record<string, unknown>;
   /** Pages: the next batch of a paging list; call `done` when it has been added. */

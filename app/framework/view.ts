@@ -44,27 +44,16 @@ export function uncloak(element: Element): void {
   }
 }
 
-export interface PageWrapper {
-  /** The wrapper element, not yet compiled. */
-  element: HTMLElement;
-  /**
-   * The wrapper's markup text around the template text as written: the
-   * component loader reads attribute names in their written case from it.
-   */
-  markup: string;
-}
-
 const ATTRIBUTE_ESCAPES: Record<string, string> = { "&": "&amp;", '"': "&quot;", "<": "&lt;" };
 
-/** A page wrapper (class `kiro-page`, id = page id) holding the template text. */
-export function pageWrapper(id: string, templateText: string): PageWrapper {
+/**
+ * The markup of a page wrapper (class `kiro-page`, id = page id) holding the
+ * template text as written: the component loader reads attribute names in
+ * their written case from it.
+ */
+export function pageMarkup(id: string, templateText: string): string {
   const safeId = id.replace(/[&"<]/g, (char) => ATTRIBUTE_ESCAPES[char]);
-  const markup = `<div class="${PAGE_CLASS}" id="${safeId}">${templateText}</div>`;
-  const holder = document.createElement("template");
-  holder.innerHTML = markup;
-  const element = holder.content.firstElementChild as HTMLElement;
-  document.adoptNode(element);
-  return { element, markup };
+  return `<div class="${PAGE_CLASS}" id="${safeId}">${templateText}</div>`;
 }
 
 /** The configured scrolling element; none (the document scrolls) when unset or not found. */

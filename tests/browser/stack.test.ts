@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screenshot, useHarness } from "./harness";
+import { openSignedIn, screenshot, useHarness } from "./harness";
 
 /** What the tests read of the framework inside the page. */
 interface StackWindow {
@@ -188,5 +188,34 @@ describe("start page from the address", () => {
       (url) => !/\/(vendor|platform|framework)\/|index\.html/.test(url),
     );
     expect(pageLoads).toEqual([]);
+  });
+});
+
+describe("pages loaded ahead", () => {
+  const PUNCH_FILES = [
+    "/pages/main/punch/punch.js",
+    "/pages/main/punch/punch.html",
+    "/pages/main/punch/punch.css",
+  ];
+
+  it("has the check-in page's files once the home tab is shown, and its first opening asks for none", async () => {
+    const requested: string[] = [];
+    const { page } = await openSignedIn(harness, "demo", "/index.html", {
+      prepare: async (p) => {
+        p.on("request", (request) => requested.push(new URL(request.url()).pathname));
+      },
+    });
+    const punchRequests = () => requested.filter((path) => PUNCH_FILES.includes(path));
+    await expect
+      .poll(punchRequests, { timeout: 10_000 })
+      .toEqual(expect.arrayContaining(PUNCH_FILES));
+    await page.locator(".page-main .main-day").last().click();
+    await page.locator(".page-punch .punch-row").first().waitFor();
+    const styled = await page.evaluate(
+      () =>
+        (document.getElementById("pages/main/punch/punch") as HTMLLinkElement | null)?.sheet !==
+        null,
+    );
+    expect([styled, punchRequests().sort()]).toEqual([true, [...PUNCH_FILES].sort()]);
   });
 });

@@ -72,15 +72,55 @@ describe("the user document's start", () => {
         ),
       );
       expect(hinted).toEqual(expect.arrayContaining(HOME_FILES));
-      // A file the home tab gains (a component, a sheet) belongs in the document's hints too.
-      const homeFiles = requested.filter((path) =>
-        /^\/pages\/main\/[^/]*(\/[^/]+)?\.(html|js|css)$/.test(path),
+      // A file the home tab gains (a component, a sheet) belongs in the document's hints too;
+      // the check-in page's files are the page's own, loaded ahead once the tab is painted.
+      const homeFiles = requested.filter(
+        (path) =>
+          /^\/pages\/main\/[^/]*(\/[^/]+)?\.(html|js|css)$/.test(path) &&
+          !path.startsWith("/pages/main/punch/"),
       );
       expect(hinted).toEqual(expect.arrayContaining(homeFiles));
       // Each hint was taken by the loader: none is left waiting for its path.
       expect(await page.locator('link[rel="preload"][data-preload-path]').count()).toBe(0);
     },
   );
+
+  it("asks for the home tab's own answers before its template is placed, and hints the strip's pictures", async () => {
+    const { page } = await openSignedIn(harness, "demo", "/index.html", {
+      prepare: async (p) => {
+        // Each request of the page, with whether the tab's element was in the document then.
+        await p.addInitScript(() => {
+          const win = window as unknown as { asked?: [string, boolean][] };
+          win.asked = [];
+          const note = (address: string | URL) =>
+            win.asked?.push([String(address), document.querySelector(".page-main") !== null]);
+          const open = XMLHttpRequest.prototype.open;
+          XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+            note(args[1] as string);
+            return (open as (...a: unknown[]) => void).apply(this, args);
+          };
+          const fetchFile = window.fetch;
+          window.fetch = (input, init) => {
+            note(input instanceof Request ? input.url : input);
+            return fetchFile(input, init);
+          };
+        });
+      },
+    });
+    await page.locator(".page-main .main-day").first().waitFor();
+    const asked = await page.evaluate(() =>
+      ((window as unknown as { asked: [string, boolean][] }).asked ?? []).filter(([address]) =>
+        /listUserPunchWeek|getList\/resource/.test(address),
+      ),
+    );
+    expect(asked.map(([, placed]) => placed)).toEqual([false, false]);
+    const pictures = await page.evaluate(() =>
+      [...document.querySelectorAll('link[rel="preload"][as="image"]')].map((link) =>
+        link.getAttribute("href"),
+      ),
+    );
+    expect(pictures).toEqual(["images/main/dailyclock0.png", "images/main/dailyclock1.png"]);
+  });
 
   it("the doctor document hints its first tab's files, each asked for once", async () => {
     const { page, requested } = await openRecording("/doctor.html", "doctor");

@@ -68,7 +68,8 @@ describe("the first start step", () => {
         version: "v1.0",
         files: "styles/style.css,framework/index.js",
         firstPage: "main/main",
-        firstFiles: "pages/main/main.html,pages/main/main.js,pages/main/main.css",
+        firstFiles:
+          "pages/main/main.html,pages/main/main.js,pages/main/main.css,images/main/dailyclock0.png",
       }),
       win,
       (m) => {
@@ -78,7 +79,8 @@ describe("the first start step", () => {
     const hints =
       '<link rel="preload" href="pages/main/main.html?v=v1.0" as="fetch" crossorigin="anonymous" data-preload-path="pages/main/main.html">' +
       '<link rel="preload" href="pages/main/main.js?v=v1.0" as="script" data-preload-path="pages/main/main.js">' +
-      '<link rel="preload" href="pages/main/main.css?v=v1.0" as="style" data-preload-path="pages/main/main.css">';
+      '<link rel="preload" href="pages/main/main.css?v=v1.0" as="style" data-preload-path="pages/main/main.css">' +
+      '<link rel="preload" href="images/main/dailyclock0.png" as="image">';
     expect(written).toBe(
       `${hinted ? hints : ""}<link rel="stylesheet" href="styles/style.css?v=v1.0"><script src="framework/index.js?v=v1.0"></script>`,
     );

@@ -8,10 +8,11 @@
  * - `data-ready`: present in the shells' documents, which follow the native
  *   runtime's ready signal (the login document does not);
  * - `data-first-page` and `data-first-files`: the page a main window opens
- *   first and its files (template, controller, style sheets, components).
- *   While no "p" names another page, they are hinted to the browser ahead
- *   of the files, so they arrive while the shell waits for its first
- *   answers; the framework's loader takes them from those hints.
+ *   first and its files (template, controller, style sheets, components,
+ *   and the pictures its answers pick). While no "p" names another page,
+ *   they are hinted to the browser ahead of the files, so they arrive while
+ *   the shell waits for its first answers; the framework's loader takes the
+ *   files from those hints, the pictures are matched by their address.
  * The files are written into the document while it is read, so the scripts
  * run one after another, in order, before the document goes on.
  */
@@ -20,6 +21,8 @@ import type { NativeRuntime } from "../../platform/native/types";
 import { scriptData } from "../script-data";
 
 const VERSION_NOW = "now";
+/** Pictures, which the templates name by their plain address (no version query). */
+const PICTURE_FILE = /\.(png|jpe?g|gif|svg|webp)$/;
 /** The raw value of the query parameter "p" (the window's first page). */
 const FIRST_PAGE_PARAMETER = /[?&]p=([^&#]*)/;
 
@@ -51,6 +54,7 @@ function hintKind(file: string): string {
 }
 
 function hintMarkup(file: string, version: string): string {
+  if (PICTURE_FILE.test(file)) return `<link rel="preload" href="${file}" as="image">`;
   const address = `${file}?v=${encodeURIComponent(version)}`;
   return `<link rel="preload" href="${address}" ${hintKind(file)} ${PRELOAD_PATH_ATTRIBUTE}="${file}">`;
 }

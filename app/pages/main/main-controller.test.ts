@@ -10,12 +10,15 @@ interface Options {
   /** Answers by request path; a path without one is never answered. */
   answers?: Record<string, unknown>;
   random?: number;
+  /** The framework ran `prepare` before the start, as when it shows the tab. */
+  prepared?: boolean;
 }
 
 function openHome({
   user = { initialSurvey: 1, stage: 2, realName: "张", headimg: "" },
   answers = {},
   random = 0,
+  prepared = false,
 }: Options = {}) {
   const urls: string[] = [];
   const showPage = vi.fn();
@@ -42,6 +45,7 @@ function openHome({
   });
   const scope = { $apply: vi.fn(), $on: vi.fn() } as unknown as MainScope;
   const page = { ...controller, id: "main", scope };
+  if (prepared) page.prepare?.(undefined);
   page.ctrl();
   return { page, scope, urls, showPage, switchMenu, reload };
 }
@@ -85,8 +89,12 @@ describe("the home page's data", () => {
     expect(scope.smokeState.startTime).toBe("");
   });
 
-  it("asks for the week and the tips, and draws the tip at floor(r × n)", () => {
+  it.each([
+    ["at its start", false],
+    ["in prepare, the start taking the answers", true],
+  ])("asks for the week and the tips %s, and draws the tip at floor(r × n)", (_case, prepared) => {
     const { urls, scope } = openHome({
+      prepared,
       answers: {
         [PUNCH_WEEK_PATH]: [{ punchDate: "2024-06-12", status: 1 }],
         [RESOURCE_LIST_PATH]: [{ title: "a" }, { title: "b" }, { title: "c" }],
@@ -96,6 +104,18 @@ describe("the home page's data", () => {
     expect(urls).toEqual([`/api${PUNCH_WEEK_PATH}`, `/api${RESOURCE_LIST_PATH}?resourceType=4`]);
     expect(scope.dailyClocks?.at(-1)).toEqual({ name: "06-12", checkState: 1, date: "2024-06-12" });
     expect(scope.tip).toBe("c");
+  });
+
+  it("asks once per showing: each start takes the requests its prepare sent", () => {
+    const { page, urls, scope } = openHome({
+      prepared: true,
+      answers: { [RESOURCE_LIST_PATH]: [{ title: "a" }] },
+    });
+    page.prepare?.(undefined);
+    scope.tip = "old";
+    page.ctrl();
+    expect(urls).toHaveLength(4);
+    expect(scope.tip).toBe("a");
   });
 
   it("leaves strip and tip empty while their answers are missing or empty", () => {

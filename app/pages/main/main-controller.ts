@@ -8,13 +8,17 @@
  * requests are in flight together; each answer writes only its own field,
  * and a refused or failed one leaves that field empty (no strip, no tip).
  * The gate opens the questionnaire over the page while it builds beneath;
- * only a truthy result (answers saved) reloads the document.
+ * only a truthy result (answers saved) reloads the document. When the
+ * framework shows the tab, `prepare` sends those two requests while the
+ * template loads, and the start takes their answers, so that the tab is
+ * first laid out with them.
  */
 import type { BoundController, ControllerDefinition, PageParams } from "../../framework/types";
 import type { Scope } from "../../platform/binding/types";
 import type { UtilService } from "../../services/util/types";
 import { PUNCH_WEEK_PATH, RESOURCE_LIST_PATH } from "../../shared/api";
 import { readTime } from "../../shared/time";
+import { type HeldAnswer, holdAnswer } from "./held-answer";
 import { buildButtons, type ShortcutButton, SWITCH_TAB } from "./shortcuts";
 import {
   COUNTER_TICK_MS,
@@ -116,8 +120,39 @@ const FIRST_TAB = 1;
 /** `this` inside the home tab's functions. */
 type MainPage = BoundController<MainScope> & MainController;
 
+type TipRow = { title?: unknown };
+
+/** The requests `prepare` sent for the showing to come; the start takes each once. */
+interface EarlyAnswers {
+  week?: HeldAnswer<WeekPunch[]>;
+  tips?: HeldAnswer<TipRow[]>;
+}
+
 export function createMainController(deps: MainDeps): MainController {
+  let early: EarlyAnswers = {};
+
+  function weekRequest(): HeldAnswer<WeekPunch[]> {
+    const util = deps.util();
+    return holdAnswer((answer) => util.ajax({ url: util.getApiUrl(PUNCH_WEEK_PATH) }, answer));
+  }
+
+  function tipsRequest(): HeldAnswer<TipRow[]> {
+    const util = deps.util();
+    const url = util.getApiUrl(RESOURCE_LIST_PATH, { resourceType: TIP_RESOURCE_TYPE });
+    return holdAnswer((answer) => util.ajax({ url }, answer));
+  }
+
+  function takeEarly<K extends keyof EarlyAnswers>(key: K): EarlyAnswers[K] {
+    const request = early[key];
+    delete early[key];
+    return request;
+  }
+
   return {
+    prepare() {
+      early = { week: weekRequest(), tips: tipsRequest() };
+    },
+
     ctrl(this: MainPage) {
       this.scope.tipLayer = TIP_LAYER_OVER;
       this.checkSurvey();
@@ -144,8 +179,7 @@ export function createMainController(deps: MainDeps): MainController {
 
     initDayPunch(this: MainPage) {
       const scope = this.scope;
-      const util = deps.util();
-      util.ajax<WeekPunch[]>({ url: util.getApiUrl(PUNCH_WEEK_PATH) }, (list) => {
+      (takeEarly("week") ?? weekRequest()).take((list) => {
         scope.dailyClocks = buildDailyClocks(Array.isArray(list) ? list : [], deps.now());
       });
     },
@@ -153,9 +187,7 @@ export function createMainController(deps: MainDeps): MainController {
     getTip(this: MainPage) {
       const scope = this.scope;
       scope.tip = "";
-      const util = deps.util();
-      const url = util.getApiUrl(RESOURCE_LIST_PATH, { resourceType: TIP_RESOURCE_TYPE });
-      util.ajax<{ title?: unknown }[]>({ url }, (list) => {
+      (takeEarly("tips") ?? tipsRequest()).take((list) => {
         if (!Array.isArray(list) || list.length === 0) return;
         const title = list[Math.floor(deps.random() * list.length)]?.title;
         scope.tip = typeof title === "string" ? title : "";

@@ -1,7 +1,7 @@
 /** The script of the home tab `main` (route "main/main", tab 1 of the user side). */
 import { kiro } from "../../framework";
 import { Util } from "../../services/util";
-import { createMainController } from "./main-controller";
+import { createMainController, PAGES } from "./main-controller";
 
 interface ShellWindow {
   index?: { switchMenu(n: number): void };
@@ -21,4 +21,6 @@ kiro.define("main", {
     },
   }),
   components: { mainHead: "pages/main/components/mainHead" },
+  // The week strip's days open the check-in page.
+  opens: [PAGES.punch.route],
 });

@@ -6,7 +6,7 @@
  */
 export { isAppUserAgent, isIOS, isWeiXin } from "./host";
 export { isOwnAddress } from "./origin";
-export { preloadedAddress } from "./preload";
+export { hintStyleSheet, preloadedAddress } from "./preload";
 export {
   type FetchFunction,
   formEncode,

@@ -21,3 +21,15 @@ export function preloadedAddress(address: string, doc: Document = document): str
   }
   return address;
 }
+
+/**
+ * Asks the browser to fetch the style sheet at `address` ahead, without
+ * applying it; a sheet added later with the same address takes its response.
+ */
+export function hintStyleSheet(address: string, doc: Document = document): void {
+  const link = doc.createElement("link");
+  link.rel = "preload";
+  link.setAttribute("as", "style");
+  link.href = address;
+  (doc.head ?? doc.documentElement).appendChild(link);
+}

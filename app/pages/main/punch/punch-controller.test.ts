@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { RequestOption, RequestOutcome } from "../../../services/util/types";
 import { SAVE_PUNCH_PATH } from "../../../shared/api";
 import { createPunchController, PUNCH_DATA_PAGE, type PunchScope } from "./punch-controller";
-import { PUNCH_ROW, SMOKED_YES } from "./rows";
+import { PUNCH_ROW, SMOKED_NO, SMOKED_YES } from "./rows";
 
 interface OpenRequest {
   option: RequestOption;
@@ -39,6 +39,16 @@ function openPage(param: Record<string, unknown> | undefined = DAY) {
 }
 
 describe("punch start", () => {
+  it("shows row 1 alone until 是 is chosen, then every row, and row 1 alone again for 否", () => {
+    const { page, scope } = openPage();
+    const shown = () => scope.shownRows.map((row) => row.id);
+    expect(shown()).toEqual([PUNCH_ROW.SMOKED]);
+    page.chooseOption(PUNCH_ROW.SMOKED, SMOKED_YES);
+    expect(shown()).toEqual(scope.punchList.map((row) => row.id));
+    page.chooseOption(PUNCH_ROW.SMOKED, SMOKED_NO);
+    expect([shown(), scope.showOption]).toEqual([[PUNCH_ROW.SMOKED], false]);
+  });
+
   it("takes the day from the parameter, closes the layer and starts the rows afresh", () => {
     const { page, scope } = openPage();
     page.showOp(PUNCH_ROW.SMOKED);

@@ -12,7 +12,7 @@ import type { BoundController, ControllerDefinition, PageParams } from "../../..
 import type { UtilService } from "../../../services/util/types";
 import { MAX_PUNCH_MEMO_LENGTH, SAVE_PUNCH_PATH } from "../../../shared/api";
 import { type CheckInFormScope, closeLayer, optionLayerMembers } from "./option-layer";
-import { buildPunchRecord, isSmoked } from "./record";
+import { buildPunchRecord, isSmoked, shownRows } from "./record";
 import {
   buildPunchRows,
   findRow,
@@ -34,6 +34,11 @@ export interface PunchDeps {
 /** The page's scope: the form rows, the option layer, the day and the stars of the star row. */
 export interface PunchScope extends CheckInFormScope {
   date: string;
+  /**
+   * The rows built on the page (see `shownRows`): rows 2 to 7 are made only
+   * once "是" is chosen, so that the page opens with one row to build.
+   */
+  shownRows: PunchRow[];
   stars: readonly number[];
   /** A save of this opening of the page is open; each opening starts without one. */
   saving?: boolean;
@@ -84,8 +89,13 @@ export function createPunchController(deps: PunchDeps): PunchController {
       scope.memoMaxLength = MAX_PUNCH_MEMO_LENGTH;
       closeLayer(scope);
       scope.punchList = buildPunchRows();
+      scope.shownRows = shownRows(scope.punchList);
     },
     ...optionLayerMembers,
+    chooseOption(this: PunchPage, id, chooseId) {
+      optionLayerMembers.chooseOption.call(this, id, chooseId);
+      this.scope.shownRows = shownRows(this.scope.punchList);
+    },
     isSmoked(this: PunchPage) {
       return isSmoked(this.scope.punchList ?? []);
     },

@@ -20,6 +20,11 @@ export function isSmoked(rows: readonly PunchRow[]): boolean {
   return chosenOption(findRow(rows, PUNCH_ROW.SMOKED))?.id === SMOKED_YES;
 }
 
+/** The rows the page shows: row 1 alone, every row while "是" is chosen. */
+export function shownRows(rows: PunchRow[]): PunchRow[] {
+  return isSmoked(rows) ? rows : rows.filter((row) => row.id === PUNCH_ROW.SMOKED);
+}
+
 /**
  * The record of the rows for `date`; hidden rows count for nothing on a day
  * without smoking. Its key order is the JSON body's order: `status`,
