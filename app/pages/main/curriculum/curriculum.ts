@@ -9,5 +9,9 @@ kiro.define("curriculum", {
     stage: () => kiro.global.userInfo?.stage,
     reload: () => window.location.reload(),
   }),
-  components: { comHeaderNav: "components/headernav/comHeaderNav" },
+  // The title bar last: a placed component shows its values only once the components after it have come.
+  components: {
+    comNoData: "components/nodata/comNoData",
+    comHeaderNav: "components/headernav/comHeaderNav",
+  },
 });

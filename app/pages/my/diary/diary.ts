@@ -5,5 +5,9 @@ import { createDiaryController } from "./diary-controller";
 
 kiro.define("diary", {
   ...createDiaryController({ util: () => Util }),
-  components: { comHeaderNav: "components/headernav/comHeaderNav" },
+  // The title bar last: a placed component shows its values only once the components after it have come.
+  components: {
+    comNoData: "components/nodata/comNoData",
+    comHeaderNav: "components/headernav/comHeaderNav",
+  },
 });
