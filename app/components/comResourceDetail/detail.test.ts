@@ -1,16 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createRootScope } from "../../platform/binding/scope";
 import { toMap } from "../../services/util/lists";
-import type { RequestOption, RequestOutcome } from "../../services/util/types";
+import { recordingAjax, type SentRequest } from "../../services/util/recorded-requests";
+import type { RequestOutcome } from "../../services/util/types";
 import { createResourceDetail, DETAIL_TAG, type DetailScope, FINISHED_TOAST } from "./detail";
 
-interface Sent {
-  url: string;
-  data: unknown;
-  answer(data: unknown): void;
-  refuse(): void;
-  fail(outcome: RequestOutcome): void;
-}
+type Sent = SentRequest;
 
 const ARTICLE = { id: 12, title: "T", face: "", content: "<p>x</p>", viewCount: 3, likeCount: 5 };
 const VIDEO = { ...ARTICLE, content: "upload/video/v.mp4" };
@@ -27,18 +22,7 @@ function place(inputs: { id: unknown; itemId?: unknown; countFirst?: unknown }) 
     util: () => ({
       getApiUrl: (path?: string, param?: Record<string, unknown>) =>
         `/api${path}${param ? `?${new URLSearchParams(param as Record<string, string>)}` : ""}`,
-      ajax: (option: RequestOption, callback?: (data: never) => void) => {
-        sent.push({
-          url: option.url ?? "",
-          data: option.data,
-          answer: (data) => {
-            callback?.(data as never);
-            option.settled?.("ok");
-          },
-          refuse: () => option.settled?.("refused"),
-          fail: (outcome) => option.settled?.(outcome),
-        });
-      },
+      ajax: recordingAjax(sent),
       info,
       toMap,
     }),

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { createRootScope } from "../../../platform/binding/scope";
-import type { RequestOption, RequestOutcome } from "../../../services/util/types";
-import type { ListResult, Resource } from "../../../shared/api";
+import { recordingAjax, type SentRequest } from "../../../services/util/recorded-requests";
+import type { RequestOutcome } from "../../../services/util/types";
+import type { Resource } from "../../../shared/api";
 import {
   ARTICLE_DETAIL_PAGE,
   type ArticleListScope,
@@ -9,12 +10,7 @@ import {
   createArticleListController,
 } from "./article-list-controller";
 
-interface Sent {
-  url: string;
-  data: unknown;
-  answer(data: ListResult<Partial<Resource>>): void;
-  fail(outcome: RequestOutcome): void;
-}
+type Sent = SentRequest;
 
 const record = (id: number, fields: Partial<Resource> = {}): Resource => ({
   id,
@@ -41,17 +37,7 @@ function open() {
     util: () => ({
       getApiUrl: (path?: string, param?: Record<string, unknown>) =>
         `/api${path}?${new URLSearchParams(param as Record<string, string>)}`,
-      ajax: (option: RequestOption, callback?: (data: never) => void) => {
-        sent.push({
-          url: option.url ?? "",
-          data: option.data,
-          answer: (data) => {
-            callback?.(data as never);
-            option.settled?.("ok");
-          },
-          fail: (outcome) => option.settled?.(outcome),
-        });
-      },
+      ajax: recordingAjax(sent),
       showPage,
     }),
     pictureUrl: (path) => (path ? `/res/${path}` : ""),
