@@ -375,6 +375,11 @@ const PAGES = {
 /** The report opened by `tap`, its questionnaire, and back. */
 async function walkReport(walk: Walk, tap: Locator, report: Stop = PAGES.report): Promise<void> {
   const shown = await visit(walk, tap, report);
+  // A page shorter than the screen fills it and does not scroll.
+  const overflow = await walk.page.evaluate(
+    () => document.documentElement.scrollHeight - window.innerHeight,
+  );
+  expect.soft(overflow).toBeLessThanOrEqual(0);
   await visitAndBack(walk, shown.locator(".report-row"), PAGES.myQuestionnaire);
   await back(shown);
 }
