@@ -207,3 +207,21 @@ describe("import and plug-ins", () => {
     expect(world.kiro._method._getTplSrc("cal")).toBe("plug/cal.html");
   });
 });
+
+describe("pages loaded ahead", () => {
+  it("reads a template whose read ahead failed again when its page asks for it", async () => {
+    vi.stubGlobal("requestAnimationFrame", (frame: FrameRequestCallback) => frame(0));
+    vi.stubGlobal("requestIdleCallback", (work: () => void) => work());
+    const files: Record<string, string | (() => void)> = {};
+    const world = createWorld({ files });
+    world.kiro.config({ path: "pages/", version: "3" });
+    world.kiro._method._loadPagesAhead(["c/c"]);
+    await world.settle();
+    files["pages/c/c.html"] = "<div>c</div>";
+    const texts: string[] = [];
+    world.kiro.utils.getHtml("c", "pages/c/c.html?v=3", (text) => texts.push(text));
+    await world.settle();
+    vi.unstubAllGlobals();
+    expect(texts).toEqual(["<div>c</div>"]);
+  });
+});

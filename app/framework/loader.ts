@@ -153,7 +153,8 @@ export function createLoader(ctx: FrameworkContext): Loader {
     const path = cutQuery(address);
     const ahead = readAhead.get(path);
     readAhead.delete(path);
-    return ahead ?? readAppText(address);
+    // A read ahead that failed (the network was away while idle) is read again now.
+    return ahead ? ahead.catch(() => readAppText(address)) : readAppText(address);
   }
 
   function getHtml(_name: string, address: string, callback: (text: string) => void): void {
