@@ -209,6 +209,21 @@ describe("import and plug-ins", () => {
 });
 
 describe("pages loaded ahead", () => {
+  it.each([
+    ["the browser host", {}, true],
+    ["the app host", { nativeRuntime: createFakeNativeRuntime({}, { ready: true }) }, false],
+    ["the WeChat host", { userAgent: `${IPHONE} MicroMessenger/8.0` }, false],
+  ])("in %s: fetched %s", async (_host, options, fetches) => {
+    vi.stubGlobal("requestAnimationFrame", (frame: FrameRequestCallback) => frame(0));
+    vi.stubGlobal("requestIdleCallback", (work: () => void) => work());
+    const world = createWorld({ files: { "pages/c/c.html": "<div>c</div>" }, ...options });
+    world.kiro.config({ path: "pages/", version: "3" });
+    world.kiro._method._loadPagesAhead(["c/c"]);
+    await world.settle();
+    vi.unstubAllGlobals();
+    expect(world.fetched.some((address) => address.startsWith("pages/c/c.html"))).toBe(fetches);
+  });
+
   it("reads a template whose read ahead failed again when its page asks for it", async () => {
     vi.stubGlobal("requestAnimationFrame", (frame: FrameRequestCallback) => frame(0));
     vi.stubGlobal("requestIdleCallback", (work: () => void) => work());

@@ -189,7 +189,13 @@ export function createLoader(ctx: FrameworkContext): Loader {
   }
 
   /** Pages whose controller has not run yet; each is loaded ahead once. */
+  /** In the app and WeChat hosts a sub-page opens in a view of its own, which loads its own files. */
+  function opensPagesHere(): boolean {
+    return !deps.host.nativeRuntime() && !isWeiXin(deps.host.userAgent());
+  }
+
   function loadPagesAhead(paths: readonly string[]): void {
+    if (!opensPagesHere()) return;
     whenIdleAfterPaint(() => {
       for (const path of paths) loadPageAhead(path);
     });
