@@ -193,6 +193,12 @@ async function arrive(walk: Walk, stop: Stop): Promise<Locator> {
   await expect
     .poll(() => root.innerText(), { timeout: ARRIVAL_MS, message: where })
     .toContain(stop.shows);
+  if (stop.shows !== EMPTY_NOTE) {
+    // A list handed to its component by a retried lookup may come half a second after its answer.
+    await expect
+      .poll(() => root.innerText(), { timeout: ARRIVAL_MS, message: `${where}: empty` })
+      .not.toContain(EMPTY_NOTE);
+  }
   await settle(walk, root);
   await screenshot(walk.page, shotName(walk, stop));
   const text = await root.innerText();

@@ -82,14 +82,21 @@ describe("signing in, in the browser host", () => {
 
 describe("an expired login", () => {
   it("goes to the login document once and stays there with the form", async () => {
-    const page = await harness.open("/index.html", { storage: { [TOKEN_KEY]: "f".repeat(64) } });
     const documents: string[] = [];
-    page.on("framenavigated", (frame) => {
-      if (frame === page.mainFrame()) documents.push(new URL(frame.url()).pathname);
+    // Listening from before the first navigation: the start may reach the login document
+    // before the user document has finished loading.
+    const page = await harness.open("/index.html", {
+      storage: { [TOKEN_KEY]: "f".repeat(64) },
+      prepare: async (opened) => {
+        opened.on("framenavigated", (frame) => {
+          if (frame === opened.mainFrame()) documents.push(new URL(frame.url()).pathname);
+        });
+      },
+      waitUntil: "commit",
     });
     await page.waitForURL(/\/login\.html$/);
     await expect.poll(() => page.getByPlaceholder("请输入账号名").isVisible()).toBe(true);
     await page.waitForTimeout(1000);
-    expect(documents).toEqual(["/login.html"]);
+    expect(documents).toEqual(["/index.html", "/login.html"]);
   });
 });
