@@ -27,8 +27,6 @@ interface Stop {
   variant?: string;
   /** A further look at the page's layout. */
   check?(root: Locator): Promise<void>;
-  /** Its list may still show the empty note: a known fault, looked into on its own. */
-  mayShowEmpty?: boolean;
 }
 
 /** What went wrong in a document since the last stop, and what it still waits for. */
@@ -195,14 +193,15 @@ async function arrive(walk: Walk, stop: Stop): Promise<Locator> {
   await expect
     .poll(() => root.innerText(), { timeout: ARRIVAL_MS, message: where })
     .toContain(stop.shows);
-  const emptyChecked = stop.shows !== EMPTY_NOTE && !stop.mayShowEmpty;
+  const emptyChecked = stop.shows !== EMPTY_NOTE;
+  await settle(walk, root);
   if (emptyChecked) {
-    // A list handed to its component by a retried lookup may come half a second after its answer.
+    // A list that answered before its component was placed is handed in at the lookup's
+    // next half-second step, after the empty note has shown: poll once all is placed.
     await expect
       .poll(() => root.innerText(), { timeout: ARRIVAL_MS, message: `${where}: empty` })
       .not.toContain(EMPTY_NOTE);
   }
-  await settle(walk, root);
   await screenshot(walk.page, shotName(walk, stop));
   const text = await root.innerText();
   for (const leftover of LEFTOVERS) {
@@ -652,8 +651,6 @@ describe("a walk through the library tab", { timeout: WALK_TIMEOUT_MS }, () => {
       root: ".page-resource-story",
       title: "文章",
       shows: "推荐文章",
-      // Now and then its recommended articles stay empty on a loaded machine.
-      mayShowEmpty: true,
     });
     await visitAndBack(walk, action, {
       route: "resource/publishStory/publishStory",
