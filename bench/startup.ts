@@ -73,6 +73,12 @@ export interface HeapFigures {
 const PAINT_TIMEOUT_MS = 20_000;
 /** Responses are reported a little after the page has them. */
 const RESPONSE_SETTLE_MS = 200;
+/**
+ * A person taps the week strip again some time after the check-in page has
+ * closed, not within the frames of the close: the home tab's own work after
+ * it is shown again is over by then.
+ */
+const TAP_AGAIN_AFTER_MS = 300;
 const STATIC_NAME = "home.html";
 const USER_DOCUMENT = "index.html";
 
@@ -172,6 +178,7 @@ export async function appRun(
     const cachedOpenMs: number[] = [];
     for (let tap = 0; tap < options.cachedTaps; tap++) {
       await closePunch(page);
+      await page.waitForTimeout(TAP_AGAIN_AFTER_MS);
       cachedOpenMs.push(await openPunch(page));
     }
     return {

@@ -224,6 +224,28 @@ describe("pages loaded ahead", () => {
     expect(world.fetched.some((address) => address.startsWith("pages/c/c.html"))).toBe(fetches);
   });
 
+  it("fetches the pictures its template names by a fixed address of the app, and only those", async () => {
+    vi.stubGlobal("requestAnimationFrame", (frame: FrameRequestCallback) => frame(0));
+    vi.stubGlobal("requestIdleCallback", (work: () => void) => work());
+    const fetchedPictures: string[] = [];
+    vi.stubGlobal(
+      "Image",
+      class {
+        set src(address: string) {
+          fetchedPictures.push(address);
+        }
+      },
+    );
+    const template =
+      '<div><img class="a" src="images/a.svg"><img src="{{row.picture}}"><img src="https://elsewhere.example/b.png"></div>';
+    const world = createWorld({ files: { "pages/c/c.html": template } });
+    world.kiro.config({ path: "pages/", version: "3" });
+    world.kiro._method._loadPagesAhead(["c/c"]);
+    await world.settle();
+    vi.unstubAllGlobals();
+    expect(fetchedPictures).toEqual(["images/a.svg"]);
+  });
+
   it("reads a template whose read ahead failed again when its page asks for it", async () => {
     vi.stubGlobal("requestAnimationFrame", (frame: FrameRequestCallback) => frame(0));
     vi.stubGlobal("requestIdleCallback", (work: () => void) => work());

@@ -38,7 +38,14 @@ import {
   withQuery,
 } from "./paths";
 import { readReferLines } from "./refer";
-import type { Kiro, KiroMethods, KiroUtils, PluginRecord, ScriptCallback } from "./types";
+import type {
+  Kiro,
+  KiroMethods,
+  KiroUtils,
+  PagesAhead,
+  PluginRecord,
+  ScriptCallback,
+} from "./types";
 
 /** The loader's part of `kiro.utils`, its members of `kiro` and its private operations. */
 export interface Loader {
@@ -75,6 +82,9 @@ export function whenAllReported(count: number, done: () => void): () => void {
     if (reported === count) done();
   };
 }
+
+/** An `img` whose `src` is written out, without a binding. */
+const FIXED_PICTURE = /<img\b[^>]*?\ssrc="([^"{}]+)"/g;
 
 export function createLoader(ctx: FrameworkContext): Loader {
   const { deps, state } = ctx;
@@ -188,29 +198,38 @@ export function createLoader(ctx: FrameworkContext): Loader {
     }
   }
 
-  /** Pages whose controller has not run yet; each is loaded ahead once. */
   /** In the app and WeChat hosts a sub-page opens in a view of its own, which loads its own files. */
   function opensPagesHere(): boolean {
     return !deps.host.nativeRuntime() && !isWeiXin(deps.host.userAgent());
   }
 
-  function loadPagesAhead(paths: readonly string[]): void {
+  function loadPagesAhead(paths: readonly string[], options: PagesAhead = {}): void {
     if (!opensPagesHere()) return;
     whenIdleAfterPaint(() => {
-      for (const path of paths) loadPageAhead(path);
+      if (options.wanted && !options.wanted()) return;
+      for (const path of paths) loadPageAhead(path, options);
     });
   }
 
-  function loadPageAhead(path: string): void {
+  /** A page whose controller has run is skipped, unless `again`; a template already read ahead is never read twice. */
+  function loadPageAhead(path: string, options: PagesAhead): void {
     const template = getTplSrc(path);
     const name = controllerName(template);
     const key = cutQuery(template);
-    if (!name || lookupGlobal(name) || readAhead.has(key)) return;
-    loadController(path, undefined, () => undefined);
+    if (!name || readAhead.has(key)) return;
+    if (lookupGlobal(name)) {
+      if (!options.again) return;
+    } else {
+      loadController(path, undefined, () => undefined);
+    }
     const text = readAppText(withQuery(template, "v", state.config.version));
     readAhead.set(key, text);
     text.then(
-      (answer) => hintReferSheets(styleBase(template), answer),
+      (answer) => {
+        hintReferSheets(styleBase(template), answer);
+        loadPictures(answer);
+        options.read?.(template, answer);
+      },
       // A template read ahead and never taken must not report its failure.
       () => undefined,
     );
@@ -223,6 +242,17 @@ export function createLoader(ctx: FrameworkContext): Loader {
       const address = `${sheet}.css?v=${query}`;
       hintStyleSheet(address);
       sheetsAhead.set(sheet, address);
+    }
+  }
+
+  /**
+   * Fetches the pictures that the template names by a fixed address, so that
+   * its page's first frame draws them: a picture fetched only once its page
+   * is placed costs a frame more, and an SVG picture a document of its own.
+   */
+  function loadPictures(text: string): void {
+    for (const [, address] of text.matchAll(FIXED_PICTURE)) {
+      if (isOwnAddress(address)) new Image().src = address;
     }
   }
 

@@ -69,6 +69,32 @@ async function back(steps = 1) {
   await world.settle();
 }
 
+/** Frames run at once; idle work waits until a test runs it. */
+function idleWork() {
+  let queued: (() => void)[] = [];
+  vi.spyOn(window, "requestAnimationFrame").mockImplementation((frame) => {
+    frame(0);
+    return 0;
+  });
+  vi.stubGlobal("requestIdleCallback", (work: () => void) => queued.push(work));
+  return {
+    /** Runs the idle work, and what it queues in turn, with the loads it starts. */
+    async runAll() {
+      while (queued.length > 0) {
+        const work = queued;
+        queued = [];
+        for (const run of work) run();
+        await world.settle();
+      }
+    },
+  };
+}
+
+/** Lets the microtasks queued so far, and those they queue, run: no timer, no frame. */
+async function microtasks() {
+  for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
+}
+
 const stackIds = () => world.kiro._param.pageList.map((record) => record.id);
 const element = (selector: string) => document.querySelector<HTMLElement>(selector);
 const shown = (selector: string) => {
@@ -252,6 +278,55 @@ describe("show", () => {
     await world.settle();
     expect(world.fetched.slice(4)).toEqual(["pages/tab/tab.html?v=1"]);
   });
+
+  it("compiles a page read ahead when the browser is idle: its first opening only links, in the task of the show", async () => {
+    const idle = idleWork();
+    files["pages/tab/tab.js"] = () => {
+      globals.tab = { ctrl: () => undefined, opens: ["sub/sub"] };
+    };
+    files["pages/sub/sub.html"] = '<div k-controller="sub.ctrl" class="sub-page">{{1 + 1}}</div>';
+    await open("tab/tab", { showType: 0 });
+    await idle.runAll();
+    const created = vi.spyOn(document, "createElement");
+    const seenAtShow: unknown[] = [];
+    world.kiro.show("sub/sub", {})?.on("show", () => {
+      const page = element("#pages-sub-sub");
+      seenAtShow.push(page?.classList.contains(CLOAK_CLASS), page?.textContent);
+    });
+    await microtasks();
+    expect(seenAtShow).toEqual([false, "2"]);
+    expect(created.mock.calls.filter(([tag]) => tag === "template")).toEqual([]);
+    expect(world.fetched.filter((address) => address.startsWith("pages/sub/"))).toEqual([
+      "pages/sub/sub.js?_t=1",
+      "pages/sub/sub.html?v=1",
+    ]);
+  });
+
+  it.each([
+    ["stays on top until the browser is idle", false, ["pages/sub/sub.html?v=1"], true],
+    ["is covered by another page first", true, [], false],
+  ])(
+    "reads a closed page's template again for its next opening when the page below, which opens it, %s",
+    async (_case, covered, readAgain, placedAtOnce) => {
+      const idle = idleWork();
+      files["pages/tab/tab.js"] = () => {
+        globals.tab = { ctrl: () => undefined, opens: ["sub/sub"] };
+      };
+      await open("tab/tab", { showType: 0 });
+      await idle.runAll();
+      await open("sub/sub");
+      await back();
+      if (covered) await open("sub2/sub2");
+      const before = world.fetched.length;
+      await idle.runAll();
+      expect(world.fetched.slice(before)).toEqual(readAgain);
+      world.kiro.show("sub/sub", {});
+      await microtasks();
+      expect(element("#pages-sub-sub > .sub-page") !== null).toBe(placedAtOnce);
+      await world.settle();
+      expect(element("#pages-sub-sub > .sub-page")?.textContent).toBe("sub");
+    },
+  );
 
   it("destroys the scopes of the container's pages at a first-level show", async () => {
     await open("tab/tab", { showType: 0 });

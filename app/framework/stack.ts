@@ -12,11 +12,13 @@
 import type { Linker } from "../platform/binding/types";
 import { type FrameworkContext, services } from "./context";
 import { lookupGlobal } from "./global-lookup";
+import { whenIdleAfterPaint } from "./idle";
 import { whenAllReported } from "./loader";
 import { logShow } from "./log";
 import type { PageRecords } from "./page-records";
 import { pageParams } from "./params";
 import { controllerName, cutQuery, lastSegment, pageId, styleBase, withQuery } from "./paths";
+import { readReferLines } from "./refer";
 import type {
   Kiro,
   KiroMethods,
@@ -104,6 +106,12 @@ function normaliseShowType(options: ShowOptions): boolean {
     options.style = POP_STYLE;
   }
   return looselyEquals(options.showType, 0);
+}
+
+/** The controller registered under the record's page name; none for the root record. */
+function controllerOf(record: PageRecord): PageController | undefined {
+  if (!record.src) return undefined;
+  return lookupGlobal(lastSegment(cutQuery(record.src))) as PageController | undefined;
 }
 
 function isRootRecord(record: PageRecord | undefined): boolean {
@@ -290,6 +298,33 @@ export function createStack(
     return linker;
   }
 
+  /** A template read ahead is compiled when the browser is idle, so that its opening only links. */
+  function compileAhead(template: string, text: string): void {
+    whenIdleAfterPaint(() => {
+      const id = pageId(template);
+      try {
+        compiledPage(id, pageMarkup(id, readReferLines(styleBase(template), text).text));
+      } catch {
+        // The opening compiles it again and reports the fault there.
+      }
+    });
+  }
+
+  /**
+   * The page uncovered by a close loads its `opens` ahead again, templates
+   * included, while it stays on top: the next opening of the page just
+   * closed then waits for no request.
+   */
+  function loadAheadAgain(top: PageRecord): void {
+    const controller = controllerOf(top);
+    if (!controller?.opens) return;
+    uses._loadPagesAhead(controller.opens, {
+      again: true,
+      wanted: () => getLastPage() === top,
+      read: compileAhead,
+    });
+  }
+
   function insertPage(record: ShownPage, options: ShowOptions, name: string, markup: string): void {
     if (!state.pageList.includes(record)) return;
     const binding = services(ctx);
@@ -318,7 +353,7 @@ export function createStack(
     binding.rootScope.$postDigest(() => {
       uncloak(wrapper);
       triggerEvent(getLastPage(), SHOW_EVENT);
-      if (controller?.opens) uses._loadPagesAhead(controller.opens);
+      if (controller?.opens) uses._loadPagesAhead(controller.opens, { read: compileAhead });
     });
     // A page with components digests after a timer, within which the
     // components read ahead are placed, so that it appears with them. Any
@@ -354,6 +389,7 @@ export function createStack(
       binding.rootScope.$postDigest(() => {
         window.setTimeout(() => scrollToOffset(config.scroller, top.scrollTop), 0);
       });
+      loadAheadAgain(top);
     }
     if (config.hideSelector && state.pageList.length === 1) setAllShown(config.hideSelector, true);
     if (state.onhide) state.onhide();
@@ -389,8 +425,7 @@ export function createStack(
 
   function pageCtrl(): PageController | undefined {
     const top = getLastPage();
-    if (!top?.src) return undefined;
-    return lookupGlobal(lastSegment(cutQuery(top.src))) as PageController | undefined;
+    return top && controllerOf(top);
   }
 
   return {

@@ -216,6 +216,16 @@ export interface KiroUtils {
   setTitle(title?: string): void;
 }
 
+/** How `_loadPagesAhead` loads: by default only pages never opened, for their first opening. */
+export interface PagesAhead {
+  /** Reads again the templates of pages whose controller has run, for their next opening. */
+  again?: boolean;
+  /** Asked when the browser is idle: nothing is loaded when it answers false. */
+  wanted?(): boolean;
+  /** Gets each template read ahead once it has arrived. */
+  read?(template: string, text: string): void;
+}
+
 /** The private operations `_method`. */
 export interface KiroMethods {
   _show(path: string, options: ShowOptions): ShownPage;
@@ -254,10 +264,11 @@ export interface KiroMethods {
   _loadAhead(components: Record<string, string>): void;
   /**
    * When the browser is next idle, runs the controller scripts of pages a
-   * shown page may open and reads their templates and style sheets, so that
-   * their first opening waits for no request; each file read ahead is taken once.
+   * shown page may open and reads their templates, style sheets and pictures,
+   * so that their first opening waits for no request; each file read ahead is
+   * taken once.
    */
-  _loadPagesAhead(paths: readonly string[]): void;
+  _loadPagesAhead(paths: readonly string[], options?: PagesAhead): void;
   _getIEVersion(): number;
   _init(): void;
   _triggerReadyFn(scope: Scope): void;

@@ -218,4 +218,45 @@ describe("pages loaded ahead", () => {
     );
     expect([styled, punchRequests().sort()]).toEqual([true, [...PUNCH_FILES].sort()]);
   });
+
+  it("fetches the check-in page's icon ahead, reads its template again once it has closed, and places its next opening within the tap's task", async () => {
+    const requested: string[] = [];
+    const { page } = await openSignedIn(harness, "demo", "/index.html", {
+      prepare: async (p) => {
+        // Answered in full, so that the second tap finds the template read again.
+        p.on("requestfinished", (request) => requested.push(new URL(request.url()).pathname));
+      },
+    });
+    const templateReads = () =>
+      requested.filter((path) => path === "/pages/main/punch/punch.html").length;
+    await expect.poll(templateReads, { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(() => requested.includes("/images/icon/back.svg"), { timeout: 10_000 })
+      .toBe(true);
+    const day = page.locator(".page-main .main-day").last();
+    await day.click();
+    await page.locator(".page-punch .punch-row").first().waitFor();
+    await page.evaluate(() => (window as unknown as StackWindow).kiro.hide());
+    await expect.poll(templateReads, { timeout: 10_000 }).toBe(2);
+    // The task after the tap's: placed and uncloaked by then, with no frame in between.
+    await page.evaluate(() => {
+      const win = window as unknown as { placedAfterTap?: boolean };
+      document.addEventListener(
+        "click",
+        () =>
+          setTimeout(() => {
+            win.placedAfterTap =
+              document.querySelector("#main_body > .kiro-page:not(.kiro-cloak) .page-punch") !==
+              null;
+          }, 0),
+        { capture: true, once: true },
+      );
+    });
+    await day.click();
+    await page.locator(".page-punch .punch-row").first().waitFor();
+    const placedAfterTap = await page.evaluate(
+      () => (window as unknown as { placedAfterTap?: boolean }).placedAfterTap,
+    );
+    expect([placedAfterTap, templateReads()]).toEqual([true, 2]);
+  });
 });
