@@ -14,6 +14,7 @@ import { DIST_DIR } from "./dist";
 import { measureLibrary } from "./library";
 import { answerToDigest, digestUnchanged, repeatVersusDom } from "./measure";
 import { sessionToken } from "./session";
+import { printStartSizes, startSizes } from "./start-size";
 import { measureStartup, printStartup } from "./startup";
 import { measureStatistics } from "./statistics";
 
@@ -207,6 +208,7 @@ try {
     console.log(
       `own platform + framework JS, gzip: ${gzipKiB(ownCode).toFixed(1)} KiB (${ownCode.length} files)`,
     );
+    printStartSizes(startSizes(DIST_DIR, resolve("app")));
   }
 } finally {
   await browser.close();

@@ -1,11 +1,21 @@
 /**
  * The script "documents/init/init.js": attaches the tooltip hook when the
- * document is ready. The hook lives as long as the document.
+ * document is ready. The hook lives as long as the document; the tooltip
+ * itself comes with the deferred script.
  */
+import { deferredParts } from "../../services/deferred/load";
+import { deferredCall } from "../../services/lazy/part";
 import { attachTooltipHook } from "./tooltips";
 
+const openTooltip = deferredCall(
+  deferredParts,
+  (code, ...args: Parameters<typeof code.tooltip>) => code.tooltip(...args),
+  (error) => console.error(error),
+);
+const attach = () => attachTooltipHook(document, openTooltip);
+
 if (document.readyState === "loading") {
-  document.addEventListener("DOMContentLoaded", () => attachTooltipHook(document), { once: true });
+  document.addEventListener("DOMContentLoaded", attach, { once: true });
 } else {
-  attachTooltipHook(document);
+  attach();
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { tooltip } from "../../platform/ui/tooltip";
 import { attachTooltipHook } from "./tooltips";
 
 describe("tooltip hook", () => {
@@ -37,7 +38,7 @@ describe("tooltip hook", () => {
 
   it("the real widget shows the text and closes on the next tap", async () => {
     document.body.innerHTML = '<p class="tooltips" data-title="<b>坚持</b>">x</p>';
-    stop = attachTooltipHook(document);
+    stop = attachTooltipHook(document, tooltip);
     document.querySelector("p")?.click();
     const bubble = document.querySelector(".ui-tooltip");
     expect(bubble?.textContent).toBe("<b>坚持</b>");

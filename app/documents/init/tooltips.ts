@@ -6,14 +6,14 @@
  * answered function removes it.
  */
 import { onTapOfClass } from "../../platform/dom";
-import { type TooltipOptions, tooltip } from "../../platform/ui/tooltip";
+import type { TooltipOptions } from "../../platform/ui/tooltip";
 
 const TOOLTIP_CLASS = "tooltips";
 const TOOLTIP_ANIMATION = "moveInTop";
 
 export function attachTooltipHook(
   doc: Document,
-  open: (target: Element, options: TooltipOptions, doc: Document) => void = tooltip,
+  open: (target: Element, options: TooltipOptions, doc: Document) => void,
 ): () => void {
   return onTapOfClass(doc, TOOLTIP_CLASS, (_event, target) => {
     if (!doc.body.contains(target)) return;

@@ -20,9 +20,13 @@ function setup() {
   const calls: AjaxCall[] = [];
   const setTables = vi.fn<(tables: CodeTables) => void>();
   const callback = vi.fn();
+  const order: string[] = [];
+  callback.mockImplementation(() => order.push("first page"));
+  const tablesServed = vi.fn(() => order.push("deferred code asked for"));
   const getData = createGetData({
     storage: localStorage,
     setTables,
+    tablesServed,
     util: () => ({
       getApiUrl: (method) => `/api${method}`,
       ajax: (option, success) => {
@@ -36,7 +40,7 @@ function setup() {
       },
     }),
   });
-  return { calls, setTables, callback, getData };
+  return { calls, setTables, callback, getData, order };
 }
 
 const stored = () => localStorage.getItem(CODE_TABLES_STORAGE_KEY);
@@ -130,4 +134,28 @@ describe("getData", () => {
       expect(callback).not.toHaveBeenCalled();
     },
   );
+});
+
+describe("after the code tables", () => {
+  it.each([
+    ["answered", false, "ok"],
+    ["read from the stored copy", true, undefined],
+    ["served from the stored copy after a failure", false, "unreachable"],
+  ] as const)(
+    "%s, the first page is shown, then the deferred code is asked for",
+    (_case, readCache, outcome) => {
+      localStorage.setItem(CODE_TABLES_STORAGE_KEY, JSON.stringify(STORED));
+      const { calls, callback, getData, order } = setup();
+      getData(readCache, callback);
+      if (outcome) calls[0].end(outcome, ANSWER);
+      expect(order).toEqual(["first page", "deferred code asked for"]);
+    },
+  );
+
+  it("asks for nothing when no tables are served", () => {
+    const { calls, callback, getData, order } = setup();
+    getData(false, callback);
+    calls[0].end("unreachable");
+    expect(order).toEqual([]);
+  });
 });

@@ -25,6 +25,11 @@ export interface CodeTablesDeps {
   util(): Pick<UtilService, "ajax" | "getApiUrl">;
   /** Sets `enumData` and `enumMap` in the store. */
   setTables(tables: CodeTables): void;
+  /**
+   * After the callback, which shows the first page: the code that the start
+   * did without is fetched from here, once that page has been painted.
+   */
+  tablesServed?(): void;
 }
 
 const CODE_TABLES_STORAGE_KEY = "enumdata";
@@ -42,6 +47,7 @@ export function createGetData(
       deps.setTables(tables);
       if (store) writeStoredTables(storage, tables);
       callback?.();
+      deps.tablesServed?.();
     };
     if (readCache && stored) return serve(stored, false);
     const util = deps.util();

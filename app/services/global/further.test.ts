@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Scope } from "../../platform/binding/types";
+import { hideElementPop, setElementPopHidden, showElementPop } from "../../platform/ui";
+import { loadedPart } from "../lazy/part";
 import { createFurtherFunctions, type FurtherDeps } from "./further";
 
 /** The store's further functions in the order they join the store. */
@@ -71,6 +73,7 @@ function setup(param: Record<string, unknown> = {}) {
     document,
     now: () => new Date(2026, 0, 1),
     digest,
+    pops: loadedPart({ showElementPop, hideElementPop, setElementPopHidden }),
   });
   return { functions, kiro, util, store, digest, event };
 }

@@ -6,9 +6,10 @@
 import type { Kiro, PageController, PageParams } from "../../framework/types";
 import type { Scope } from "../../platform/binding/types";
 import { onTapOfClass, scrollToTop } from "../../platform/dom";
-import { hideElementPop, setElementPopHidden, showElementPop } from "../../platform/ui";
 import type { UploadedFile } from "../../shared/api";
 import { isRecord } from "../../shared/values";
+import type { DeferredParts } from "../deferred/types";
+import { deferredCall, type LazyPart } from "../lazy/part";
 import type { UtilService } from "../util/types";
 import {
   dateToString,
@@ -46,6 +47,8 @@ export interface FurtherDeps {
   document: Document;
   now(): Date;
   digest(): void;
+  /** The element pops, which come with the deferred script. */
+  pops: LazyPart<Pick<DeferredParts, "showElementPop" | "hideElementPop" | "setElementPopHidden">>;
 }
 
 /** Scrolling to the top from a "go-top" element takes this long. */
@@ -54,6 +57,8 @@ const GO_TOP_MS = 800;
 const GO_TOP_MARGIN_PX = 200;
 const MOST_PICTURES = 4;
 const RENOVATION_CID = "myRenovation";
+
+const reported = (error: unknown) => console.error(error);
 
 export function createFurtherFunctions(deps: FurtherDeps) {
   const { kiro, document: doc } = deps;
@@ -84,20 +89,28 @@ export function createFurtherFunctions(deps: FurtherDeps) {
       list.push(pageTitle);
       scope.fromList = list;
     },
-    showPop(elId: string, intervals: readonly number[] = []) {
-      const element = doc.getElementById(elId);
-      if (!element) return;
-      showElementPop(element, () => {
-        for (const id of intervals) view().clearInterval(id);
-        kiro.hide();
-      });
-    },
-    hidePop(elId: string, data?: unknown) {
-      const element = doc.getElementById(elId);
-      if (!element) return;
-      setElementPopHidden(element, () => kiro.hide(data));
-      hideElementPop(element);
-    },
+    showPop: deferredCall(
+      deps.pops,
+      (pops, elId: string, intervals: readonly number[] = []) => {
+        const element = doc.getElementById(elId);
+        if (!element) return;
+        pops.showElementPop(element, () => {
+          for (const id of intervals) view().clearInterval(id);
+          kiro.hide();
+        });
+      },
+      reported,
+    ),
+    hidePop: deferredCall(
+      deps.pops,
+      (pops, elId: string, data?: unknown) => {
+        const element = doc.getElementById(elId);
+        if (!element) return;
+        pops.setElementPopHidden(element, () => kiro.hide(data));
+        pops.hideElementPop(element);
+      },
+      reported,
+    ),
     isShowMenu(roleId: readonly unknown[]) {
       const { user } = deps.store;
       if (!user) return undefined;

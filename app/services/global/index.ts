@@ -13,14 +13,15 @@ import type { GlobalFunctions } from "../../framework/types";
 import { nativeRuntime } from "../../platform/native/resources";
 import { weChatBridge } from "../../platform/wechat/bridge";
 import type { AppConfig } from "../config/types";
+import { deferredParts, loadDeferredWhenIdle } from "../deferred/load";
+import { deferredCall, derivedPart } from "../lazy/part";
 import { loadNativeParts } from "../native/load";
 import type { UtilService } from "../util/types";
 import { createGetData } from "./codes";
 import { createExit } from "./exit";
 import { createFurtherFunctions } from "./further";
-import { createShowImageView } from "./image-view";
 import { createStoreStart } from "./start";
-import { createGlobalUpload, type UploadRequest } from "./upload";
+import { UPLOAD_FAILED_TOAST, type UploadRequest } from "./upload";
 import { createUrlFunctions, formartCount, getTimes } from "./urls";
 
 function documentGlobal<T>(name: "Util" | "Config" | "MyFile"): T {
@@ -36,6 +37,25 @@ const store = kiro.global;
 /** `changeOssImgSize` of `Util`, looked up at each call. */
 const resize = (url: string, width?: number) => util().changeOssImgSize(url, width);
 const urls = createUrlFunctions(() => ({ res: store.res ?? "", resize }));
+
+/** The store's upload and picture view, built once the deferred script has run. */
+const deferred = derivedPart(deferredParts, (code) => ({
+  showImageView: code.createShowImageView({
+    currentEvent: () => window.event,
+    fullUrl: urls.getUrl2,
+    isWeiXin: () => util().isWeiXin(),
+    isApp: () => util().isApp(),
+    info: (text) => util().info(text),
+    nativeRuntime,
+    weChatBridge,
+    native: loadNativeParts,
+  }),
+  uploadFile: code.createGlobalUpload({
+    myFile: () => documentGlobal<{ upload(options: UploadRequest): void }>("MyFile"),
+    util,
+  }),
+}));
+const reported = (error: unknown) => console.error(error);
 
 const functions = {
   ...urls,
@@ -53,21 +73,17 @@ const functions = {
     storage: window.localStorage,
     util,
     setTables: (tables) => store({ ...tables }),
+    tablesServed: loadDeferredWhenIdle,
   }),
-  showImageView: createShowImageView({
-    currentEvent: () => window.event,
-    fullUrl: urls.getUrl2,
-    isWeiXin: () => util().isWeiXin(),
-    isApp: () => util().isApp(),
-    info: (text) => util().info(text),
-    nativeRuntime,
-    weChatBridge,
-    native: loadNativeParts,
-  }),
-  uploadFile: createGlobalUpload({
-    myFile: () => documentGlobal<{ upload(options: UploadRequest): void }>("MyFile"),
-    util,
-  }),
+  showImageView: deferredCall(deferred, (code, ...args) => code.showImageView(...args), reported),
+  uploadFile: deferredCall(
+    deferred,
+    (code, ...args) => code.uploadFile(...args),
+    (error) => {
+      reported(error);
+      util().info(UPLOAD_FAILED_TOAST);
+    },
+  ),
   ...createFurtherFunctions({
     kiro,
     util,
@@ -77,6 +93,7 @@ const functions = {
     document,
     now: () => new Date(),
     digest: () => kiro.bindingServices?.rootScope.$apply(),
+    pops: deferredParts,
   }),
 } satisfies GlobalFunctions;
 

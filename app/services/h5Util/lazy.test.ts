@@ -96,4 +96,22 @@ describe("the start's h5Util", () => {
     await flush();
     expect(load).toHaveBeenCalledOnce();
   });
+
+  it("reports a failed fetch on the console and fetches again at the next call", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const full = fullObject();
+    const load = vi
+      .fn<() => Promise<H5Util>>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValue(full);
+    const h5Util = createLazyH5Util({ runtime: () => ({}) as NativeRuntime, load });
+    h5Util.checkFirstRun();
+    await flush();
+    expect(error).toHaveBeenCalledWith(new Error("offline"));
+    h5Util.checkFirstRun();
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(full.checkFirstRun).toHaveBeenCalledOnce();
+    error.mockRestore();
+  });
 });

@@ -5,7 +5,8 @@
  * what the full one does without one (nothing, apart from the upgrade flag),
  * so the browser and WeChat hosts never fetch it. The members that need the
  * runtime wait for its ready signal anyway, so waiting for the fetch first
- * changes no order a caller can see.
+ * changes no order a caller can see. A failed fetch is reported on the
+ * console, and the next call fetches again.
  */
 import type { NativeRuntime } from "../../platform/native/types";
 import type { H5Util } from "./create";
@@ -27,13 +28,20 @@ export function createLazyH5Util(deps: LazyH5UtilDeps): H5Util {
     return (...args: Parameters<H5Util[K]>): void => {
       if (name === "upgrade") upgradeAsked = true;
       if (!deps.runtime()) return;
-      loading ??= deps.load().then((full) => {
-        loaded = full;
-        return full;
-      });
-      loading
-        .then((full) => (full[name] as (...given: Parameters<H5Util[K]>) => void)(...args))
-        .catch(() => {});
+      loading ??= deps.load().then(
+        (full) => {
+          loaded = full;
+          return full;
+        },
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      loading.then(
+        (full) => (full[name] as (...given: Parameters<H5Util[K]>) => void)(...args),
+        (error: unknown) => console.error(error),
+      );
     };
   }
 

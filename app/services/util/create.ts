@@ -7,8 +7,8 @@
  */
 
 import { createDates } from "./dates";
+import { createDeferredMembers } from "./deferred";
 import type { UtilDeps } from "./deps";
-import { createDialogs } from "./dialogs";
 import { createEvents } from "./events";
 import { createForms } from "./forms";
 import { createGlobals } from "./globals";
@@ -20,12 +20,10 @@ import { createMessages } from "./messages";
 import { createNoOps } from "./no-ops";
 import { createNotices } from "./notices";
 import { createPages } from "./pages";
-import { createPictures } from "./pictures";
 import { createRequests } from "./request";
 import { createTexts } from "./texts";
 import { createTitleBar } from "./title-bar";
 import type { UtilService } from "./types";
-import { createUpload } from "./upload";
 import { createValidators } from "./validate";
 
 /** The keys of `Util` in the object's order. */
@@ -112,8 +110,6 @@ export function createUtil(deps: UtilDeps): UtilService {
     createTexts(deps),
     createValidators(deps, host),
     createNotices(deps),
-    createDialogs(deps),
-    createPictures(deps),
     createForms(deps, messages),
     createGlobals(deps),
     titleBar,
@@ -121,7 +117,7 @@ export function createUtil(deps: UtilDeps): UtilService {
     createDates(),
     createEvents(deps),
     createNoOps(),
-    createUpload(deps, {
+    createDeferredMembers(deps, {
       host,
       loading,
       info: messages.info,

@@ -10,7 +10,9 @@ import type { NativeRuntime } from "../../platform/native/types";
 import type { UiKit } from "../../platform/ui/types";
 import type { WeChatBridge } from "../../platform/wechat/types";
 import type { AppConfig } from "../config/types";
+import type { DeferredParts } from "../deferred/types";
 import type { H5FileUploader } from "../h5Util/upload";
+import type { LazyPart } from "../lazy/part";
 import type { NativeParts } from "../native/types";
 
 /** The part of the framework `Util` uses: the transport, the `debug` setting and the store. */
@@ -39,7 +41,8 @@ export type RequestConsole = Pick<Console, "log" | "group" | "groupEnd">;
 export interface UtilDeps {
   kiro(): UtilKiro;
   config(): Pick<AppConfig, "apiPre" | "ossDomain">;
-  ui: UiKit;
+  /** The toast and the loading overlay; the dialogs come with `deferred`. */
+  ui: Pick<UiKit, "toast" | "showLoadingOverlay" | "hideLoadingOverlay">;
   /** Read at every host test, so a test (or a changed host) is seen at once. */
   userAgent(): string;
   nativeRuntime(): NativeRuntime | undefined;
@@ -47,6 +50,8 @@ export interface UtilDeps {
   weChat(): WeChatBridge | undefined;
   /** The runtime services' native uploader (`h5Util`), when its script is loaded. */
   h5Util(): H5FileUploader | undefined;
+  /** The code of the members that the start does without, fetched on first use. */
+  deferred: LazyPart<DeferredParts>;
   /** The app host's own code, fetched on first use. */
   native(): Promise<Pick<NativeParts, "uploadFromGallery">>;
   /** The current document: toasts, the query of `getQueryString`, the base of relative URLs. */

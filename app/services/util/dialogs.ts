@@ -5,12 +5,17 @@
  * hand back the function that removes the dialog without a call.
  */
 import { CANCEL_TEXT, OK_TEXT } from "../../platform/ui";
+import type { UiKit } from "../../platform/ui/types";
 import type { UtilDeps } from "./deps";
 import type { UtilDialogs } from "./types";
 
 const BUTTONS = [CANCEL_TEXT, OK_TEXT] as const;
 
-export function createDialogs(deps: Pick<UtilDeps, "ui" | "document">): UtilDialogs {
+export interface DialogDeps extends Pick<UtilDeps, "document"> {
+  ui: Pick<UiKit, "confirm" | "prompt" | "pickList">;
+}
+
+export function createDialogs(deps: DialogDeps): UtilDialogs {
   return {
     confirm: (title, content, callback) =>
       deps.ui.confirm(

@@ -7,13 +7,16 @@ import { vi } from "vitest";
 import type { AjaxOption, GlobalUploadFile, PageController } from "../../framework/types";
 import type { Scope } from "../../platform/binding/types";
 import type { NativeRuntime } from "../../platform/native/types";
-import { uiKit } from "../../platform/ui";
+import { hideLoadingOverlay, showLoadingOverlay } from "../../platform/ui/loading";
 import type { WeChatBridge } from "../../platform/wechat/types";
 import { createConfig } from "../config/settings";
+import { DEFERRED_PARTS } from "../deferred/parts";
+import type { DeferredParts } from "../deferred/types";
 import type { H5FileUploader } from "../h5Util/upload";
+import { type LazyPart, loadedPart } from "../lazy/part";
 import { uploadFromGallery } from "./app-upload";
 import { createUtil } from "./create";
-import type { UtilKiro } from "./deps";
+import type { UtilDeps, UtilKiro } from "./deps";
 import { createFakePageStack } from "./page-stack-fake";
 
 export interface RecordedRequest {
@@ -37,6 +40,10 @@ export interface FakeUtilOptions {
   control?: PageController;
   /** The root scope of the started framework; none: not started. */
   rootScope?: Scope;
+  /** Fetching the app host's own code; default: at once. */
+  native?: UtilDeps["native"];
+  /** The deferred script's code; default: there from the start. */
+  deferred?: LazyPart<DeferredParts>;
 }
 
 export const DESKTOP_UA = "Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0 Safari/537.36";
@@ -76,12 +83,13 @@ export function createFakeUtil(options: FakeUtilOptions = {}) {
   const util = createUtil({
     kiro: () => kiro,
     config: () => config,
-    ui: { ...uiKit, toast },
+    ui: { toast, showLoadingOverlay, hideLoadingOverlay },
     userAgent: () => host.userAgent,
     nativeRuntime: () => options.runtime,
     weChat: () => options.weChat,
     h5Util: () => options.h5Util,
-    native: async () => ({ uploadFromGallery }),
+    deferred: options.deferred ?? loadedPart(DEFERRED_PARTS),
+    native: options.native ?? (async () => ({ uploadFromGallery })),
     document: () => document,
     topDocument: () => document,
     console: out,

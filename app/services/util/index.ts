@@ -6,9 +6,11 @@
  */
 import type { Kiro } from "../../framework/types";
 import { nativeRuntime } from "../../platform/native/resources";
-import { uiKit } from "../../platform/ui";
+import { hideLoadingOverlay, showLoadingOverlay } from "../../platform/ui/loading";
+import { toast } from "../../platform/ui/toast";
 import { weChatBridge } from "../../platform/wechat/bridge";
 import type { AppConfig } from "../config/types";
+import { deferredParts } from "../deferred/load";
 import type { H5FileUploader } from "../h5Util/upload";
 import { loadNativeParts } from "../native/load";
 import { createUtil } from "./create";
@@ -37,11 +39,12 @@ function topDocument(): Document {
 export const Util: UtilService = createUtil({
   kiro: () => globals.kiro,
   config: () => globals.Config,
-  ui: uiKit,
+  ui: { toast, showLoadingOverlay, hideLoadingOverlay },
   userAgent: () => navigator.userAgent,
   nativeRuntime,
   weChat: weChatBridge,
   h5Util: () => globals.h5Util,
+  deferred: deferredParts,
   native: loadNativeParts,
   document: () => document,
   topDocument,

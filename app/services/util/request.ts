@@ -11,8 +11,9 @@
 import type { Scope } from "../../platform/binding/types";
 import { COURSE_FINISH_PATH, MESSAGE_PATH } from "../../shared/api";
 import { isRecord } from "../../shared/values";
-import { logRequest } from "./debug-log";
-import type { UtilDeps } from "./deps";
+import { deferredCall } from "../lazy/part";
+import type { RequestLogEntry } from "./debug-log";
+import type { RequestConsole, UtilDeps } from "./deps";
 import { readEnvelope } from "./envelope";
 import { withTokenHeader } from "./token";
 import type {
@@ -58,6 +59,12 @@ function digested(rootScope: Scope | undefined, handle: () => void): void {
 export function createRequests(deps: UtilDeps, parts: RequestParts): UtilRequests {
   const { info, loading } = parts;
   const now = deps.now ?? Date.now;
+  // Only with `debug` on, so its masking comes with the deferred script.
+  const logRequest = deferredCall(
+    deps.deferred,
+    (code, out: RequestConsole, entry: RequestLogEntry) => code.logRequest(out, entry),
+    (error) => console.error(error),
+  );
 
   const getApiUrl: UtilRequests["getApiUrl"] = (method, param, api) => {
     const url = buildApiUrl(deps.config().apiPre, method, param, api);

@@ -4,7 +4,7 @@ import type { Scope } from "../../platform/binding/types";
 import { createFakeNativeRuntime } from "../../platform/native/fake";
 import { createFakeWeChat } from "../../platform/wechat/fake";
 import { createH5Util, type H5UtilHelpers } from "../h5Util/create";
-import { createFakeUtil, IPHONE_UA } from "./fakes";
+import { createFakeUtil, type FakeUtilOptions, IPHONE_UA } from "./fakes";
 import type { UtilService } from "./types";
 
 const WECHAT_UA = `${IPHONE_UA} MicroMessenger/8.0.40`;
@@ -105,7 +105,7 @@ describe("uploadFile of Util in the WeChat host", () => {
   });
 });
 
-function appHost() {
+function appHost(native?: FakeUtilOptions["native"]) {
   const runtime = createFakeNativeRuntime({}, { ready: true });
   const { control, digest } = topPage();
   let util: UtilService | undefined;
@@ -117,6 +117,7 @@ function appHost() {
     isApp: true,
     token: "tok",
     control,
+    native,
   });
   util = fake.util;
   const events: string[] = [];
@@ -126,6 +127,16 @@ function appHost() {
 }
 
 describe("uploadFile of Util in the app host", () => {
+  it("shows 上传失败 and delivers nothing when the app host's own code cannot be fetched", async () => {
+    const { util, callback, toast } = appHost(() =>
+      Promise.reject(new Error("cannot load the script services/native/native.js")),
+    );
+    util.uploadFile(callback, true, 4);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(toast.mock.calls.map(([message]) => message)).toEqual(["上传失败"]);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
   it("picks up to 8 pictures whatever the page asks and delivers one {filePath} per picture", async () => {
     const { util, runtime, callback, events } = appHost();
     runtime.gallery.picked = ["1.png", "2.png", "3.png", "4.png", "5.png"];

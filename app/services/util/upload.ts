@@ -127,15 +127,17 @@ export function createUpload(
       if (runtime && h5Util) {
         const { token } = deps.kiro().global;
         const headers: Record<string, string> = token ? { token } : {};
-        void deps.native().then((native) =>
-          native.uploadFromGallery(runtime, h5Util, headers, {
-            info: parts.info,
-            deliver: (records) => {
-              deliver(callback, records);
-              refreshTopPage();
-            },
-            log: (text) => out.log(text),
-          }),
+        deps.native().then(
+          (native) =>
+            native.uploadFromGallery(runtime, h5Util, headers, {
+              info: parts.info,
+              deliver: (records) => {
+                deliver(callback, records);
+                refreshTopPage();
+              },
+              log: (text) => out.log(text),
+            }),
+          () => parts.info(UPLOAD_FAILED_TOAST),
         );
         return;
       }
