@@ -7,10 +7,8 @@ import { deferredParts } from "../../services/deferred/load";
 import { deferredCall } from "../../services/lazy/part";
 import { attachTooltipHook } from "./tooltips";
 
-const openTooltip = deferredCall(
-  deferredParts,
-  (code, ...args: Parameters<typeof code.tooltip>) => code.tooltip(...args),
-  (error) => console.error(error),
+const openTooltip = deferredCall(deferredParts, (code, ...args: Parameters<typeof code.tooltip>) =>
+  code.tooltip(...args),
 );
 const attach = () => attachTooltipHook(document, openTooltip);
 

@@ -58,8 +58,6 @@ const GO_TOP_MARGIN_PX = 200;
 const MOST_PICTURES = 4;
 const RENOVATION_CID = "myRenovation";
 
-const reported = (error: unknown) => console.error(error);
-
 export function createFurtherFunctions(deps: FurtherDeps) {
   const { kiro, document: doc } = deps;
   const view = () => doc.defaultView as Window;
@@ -89,28 +87,20 @@ export function createFurtherFunctions(deps: FurtherDeps) {
       list.push(pageTitle);
       scope.fromList = list;
     },
-    showPop: deferredCall(
-      deps.pops,
-      (pops, elId: string, intervals: readonly number[] = []) => {
-        const element = doc.getElementById(elId);
-        if (!element) return;
-        pops.showElementPop(element, () => {
-          for (const id of intervals) view().clearInterval(id);
-          kiro.hide();
-        });
-      },
-      reported,
-    ),
-    hidePop: deferredCall(
-      deps.pops,
-      (pops, elId: string, data?: unknown) => {
-        const element = doc.getElementById(elId);
-        if (!element) return;
-        pops.setElementPopHidden(element, () => kiro.hide(data));
-        pops.hideElementPop(element);
-      },
-      reported,
-    ),
+    showPop: deferredCall(deps.pops, (pops, elId: string, intervals: readonly number[] = []) => {
+      const element = doc.getElementById(elId);
+      if (!element) return;
+      pops.showElementPop(element, () => {
+        for (const id of intervals) view().clearInterval(id);
+        kiro.hide();
+      });
+    }),
+    hidePop: deferredCall(deps.pops, (pops, elId: string, data?: unknown) => {
+      const element = doc.getElementById(elId);
+      if (!element) return;
+      pops.setElementPopHidden(element, () => kiro.hide(data));
+      pops.hideElementPop(element);
+    }),
     isShowMenu(roleId: readonly unknown[]) {
       const { user } = deps.store;
       if (!user) return undefined;

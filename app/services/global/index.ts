@@ -55,7 +55,6 @@ const deferred = derivedPart(deferredParts, (code) => ({
     util,
   }),
 }));
-const reported = (error: unknown) => console.error(error);
 
 const functions = {
   ...urls,
@@ -75,14 +74,11 @@ const functions = {
     setTables: (tables) => store({ ...tables }),
     tablesServed: loadDeferredWhenIdle,
   }),
-  showImageView: deferredCall(deferred, (code, ...args) => code.showImageView(...args), reported),
+  showImageView: deferredCall(deferred, (code, ...args) => code.showImageView(...args)),
   uploadFile: deferredCall(
     deferred,
     (code, ...args) => code.uploadFile(...args),
-    (error) => {
-      reported(error);
-      util().info(UPLOAD_FAILED_TOAST);
-    },
+    () => util().info(UPLOAD_FAILED_TOAST),
   ),
   ...createFurtherFunctions({
     kiro,

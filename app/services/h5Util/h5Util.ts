@@ -4,7 +4,8 @@
  * the global `h5Util`.
  */
 import { nativeRuntime } from "../../platform/native/resources";
-import { loadNativeParts } from "../native/load";
+import { derivedPart } from "../lazy/part";
+import { nativeParts } from "../native/load";
 import type { H5Util, H5UtilHelpers } from "./create";
 import { createLazyH5Util } from "./lazy";
 
@@ -17,10 +18,9 @@ const globals = window as unknown as H5UtilGlobals;
 
 export const h5Util: H5Util = createLazyH5Util({
   runtime: nativeRuntime,
-  load: async () => {
-    const { createH5Util } = await loadNativeParts();
-    return createH5Util({ runtime: nativeRuntime, util: () => globals.Util });
-  },
+  full: derivedPart(nativeParts, ({ createH5Util }) =>
+    createH5Util({ runtime: nativeRuntime, util: () => globals.Util }),
+  ),
 });
 globals.h5Util = h5Util;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { NativeRuntime } from "../../platform/native/types";
+import { scriptPart } from "../lazy/part";
 import type { H5Util } from "./create";
 import { createLazyH5Util } from "./lazy";
 
@@ -22,11 +23,22 @@ function fullObject(): H5Util {
   };
 }
 
+const FULL_GLOBAL = "FullH5Util";
+
+/** The start's object over a script whose fetch is `load`, which answers the full object. */
+function lazyOver(load: () => Promise<H5Util>, runtime: NativeRuntime | undefined) {
+  const win = {} as Window & Record<string, unknown>;
+  const run = async () => {
+    win[FULL_GLOBAL] = await load();
+  };
+  const full = scriptPart<H5Util>("services/native/native.js", FULL_GLOBAL, { win, run });
+  return createLazyH5Util({ runtime: () => runtime, full });
+}
+
 function setup(withRuntime: boolean) {
   const full = fullObject();
   const load = vi.fn(async () => full);
-  const runtime = withRuntime ? ({} as NativeRuntime) : undefined;
-  const h5Util = createLazyH5Util({ runtime: () => runtime, load });
+  const h5Util = lazyOver(load, withRuntime ? ({} as NativeRuntime) : undefined);
   return { full, load, h5Util };
 }
 
@@ -91,7 +103,7 @@ describe("the start's h5Util", () => {
     const load = vi.fn(async (): Promise<H5Util> => {
       throw new Error("offline");
     });
-    const h5Util = createLazyH5Util({ runtime: () => ({}) as NativeRuntime, load });
+    const h5Util = lazyOver(load, {} as NativeRuntime);
     expect(() => h5Util.checkVersion()).not.toThrow();
     await flush();
     expect(load).toHaveBeenCalledOnce();
@@ -104,7 +116,7 @@ describe("the start's h5Util", () => {
       .fn<() => Promise<H5Util>>()
       .mockRejectedValueOnce(new Error("offline"))
       .mockResolvedValue(full);
-    const h5Util = createLazyH5Util({ runtime: () => ({}) as NativeRuntime, load });
+    const h5Util = lazyOver(load, {} as NativeRuntime);
     h5Util.checkFirstRun();
     await flush();
     expect(error).toHaveBeenCalledWith(new Error("offline"));

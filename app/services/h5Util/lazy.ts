@@ -9,39 +9,27 @@
  * console, and the next call fetches again.
  */
 import type { NativeRuntime } from "../../platform/native/types";
+import { deferredCall, type LazyPart } from "../lazy/part";
 import type { H5Util } from "./create";
 
 export interface LazyH5UtilDeps {
   runtime(): NativeRuntime | undefined;
-  /** Fetches and builds the full object; called once at most. */
-  load(): Promise<H5Util>;
+  /** The full object, built once its code has been fetched. */
+  full: LazyPart<H5Util>;
 }
 
 type Forwarded = Exclude<keyof H5Util, "getIsUpgrading">;
 
 export function createLazyH5Util(deps: LazyH5UtilDeps): H5Util {
-  let loading: Promise<H5Util> | undefined;
-  let loaded: H5Util | undefined;
   let upgradeAsked = false;
 
   function forward<K extends Forwarded>(name: K) {
+    const call = deferredCall(deps.full, (full, ...args: Parameters<H5Util[K]>) =>
+      (full[name] as (...given: Parameters<H5Util[K]>) => void)(...args),
+    );
     return (...args: Parameters<H5Util[K]>): void => {
       if (name === "upgrade") upgradeAsked = true;
-      if (!deps.runtime()) return;
-      loading ??= deps.load().then(
-        (full) => {
-          loaded = full;
-          return full;
-        },
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      );
-      loading.then(
-        (full) => (full[name] as (...given: Parameters<H5Util[K]>) => void)(...args),
-        (error: unknown) => console.error(error),
-      );
+      if (deps.runtime()) call(...args);
     };
   }
 
@@ -50,7 +38,7 @@ export function createLazyH5Util(deps: LazyH5UtilDeps): H5Util {
     upgrade: forward("upgrade"),
     checkFirstRun: forward("checkFirstRun"),
     getVersion: forward("getVersion"),
-    getIsUpgrading: () => upgradeAsked || loaded?.getIsUpgrading() === true,
+    getIsUpgrading: () => upgradeAsked || deps.full.loaded()?.getIsUpgrading() === true,
     toggleScreen: forward("toggleScreen"),
     createSearch: forward("createSearch"),
     drawLogo: forward("drawLogo"),

@@ -112,7 +112,8 @@ describe("a member whose code is deferred", () => {
     expect(run).toHaveBeenCalledWith("code", "a");
   });
 
-  it("hands a failed fetch to its failure handler and runs nothing", async () => {
+  it("reports a failed fetch on the console, hands it to its failure handler and runs nothing", async () => {
+    const reported = vi.spyOn(console, "error").mockImplementation(() => {});
     const pending = pendingPart("code");
     const run = vi.fn();
     const failed = vi.fn();
@@ -121,7 +122,9 @@ describe("a member whose code is deferred", () => {
     pending.fail(error);
     await settle();
     expect(failed).toHaveBeenCalledWith(error);
+    expect(reported).toHaveBeenCalledWith(error);
     expect(run).not.toHaveBeenCalled();
+    reported.mockRestore();
   });
 
   it("answers the undo of the run when the part is there", () => {

@@ -87,16 +87,24 @@ export function derivedPart<T, U>(from: LazyPart<T>, make: (part: T) => U): Lazy
   };
 }
 
+function reportedFailure(tell?: (error: unknown) => void): (error: unknown) => void {
+  return (error) => {
+    console.error(error);
+    tell?.(error);
+  };
+}
+
 /**
  * A member whose code is in `part`: it runs at once when the part is there,
  * so that a call made inside a tap stays inside the tap (WeChat's chooser
  * and preview open only there), else as soon as the part has loaded. A
- * failed fetch is handed to `failed`.
+ * failed fetch is reported on the console, then handed to `tell`, if
+ * given, to tell the user (an upload shows that it failed).
  */
 export function deferredCall<T, A extends unknown[]>(
   part: LazyPart<T>,
   run: (loaded: T, ...args: A) => void,
-  failed: (error: unknown) => void,
+  tell?: (error: unknown) => void,
 ): (...args: A) => void {
   return (...args) => {
     const loaded = part.loaded();
@@ -104,7 +112,7 @@ export function deferredCall<T, A extends unknown[]>(
       run(loaded, ...args);
       return;
     }
-    part.get().then((later) => run(later, ...args), failed);
+    part.get().then((later) => run(later, ...args), reportedFailure(tell));
   };
 }
 
@@ -115,7 +123,7 @@ export function deferredCall<T, A extends unknown[]>(
 export function deferredUndoable<T, A extends unknown[]>(
   part: LazyPart<T>,
   run: (loaded: T, ...args: A) => () => void,
-  failed: (error: unknown) => void,
+  tell?: (error: unknown) => void,
 ): (...args: A) => () => void {
   return (...args) => {
     const loaded = part.loaded();
@@ -124,7 +132,7 @@ export function deferredUndoable<T, A extends unknown[]>(
     let undo: (() => void) | undefined;
     part.get().then((later) => {
       if (!undone) undo = run(later, ...args);
-    }, failed);
+    }, reportedFailure(tell));
     return () => {
       undone = true;
       undo?.();

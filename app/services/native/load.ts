@@ -9,7 +9,7 @@ import type { NativeParts } from "./types";
 const NATIVE_SCRIPT = "services/native/native.js";
 const NATIVE_GLOBAL = "KiroNative";
 
-const nativeParts = scriptPart<NativeParts>(NATIVE_SCRIPT, NATIVE_GLOBAL);
+export const nativeParts = scriptPart<NativeParts>(NATIVE_SCRIPT, NATIVE_GLOBAL);
 
 export function loadNativeParts(): Promise<NativeParts> {
   return nativeParts.get();

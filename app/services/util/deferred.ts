@@ -19,21 +19,17 @@ export function createDeferredMembers(deps: UtilDeps, parts: UploadParts): Defer
     ...code.createPictures(deps),
     ...code.createUpload(deps, parts),
   }));
-  const reported = (error: unknown) => console.error(error);
   return {
-    confirm: deferredUndoable(members, (m, ...args) => m.confirm(...args), reported),
-    popInput: deferredUndoable(members, (m, ...args) => m.popInput(...args), reported),
-    selectPop: deferredCall(members, (m, ...args) => m.selectPop(...args), reported),
-    fitImg: deferredCall(members, (m, ...args) => m.fitImg(...args), reported),
-    fullImg: deferredCall(members, (m, ...args) => m.fullImg(...args), reported),
-    showAddCount: deferredCall(members, (m, ...args) => m.showAddCount(...args), reported),
+    confirm: deferredUndoable(members, (m, ...args) => m.confirm(...args)),
+    popInput: deferredUndoable(members, (m, ...args) => m.popInput(...args)),
+    selectPop: deferredCall(members, (m, ...args) => m.selectPop(...args)),
+    fitImg: deferredCall(members, (m, ...args) => m.fitImg(...args)),
+    fullImg: deferredCall(members, (m, ...args) => m.fullImg(...args)),
+    showAddCount: deferredCall(members, (m, ...args) => m.showAddCount(...args)),
     uploadFile: deferredCall(
       members,
       (m, ...args) => m.uploadFile(...args),
-      (error) => {
-        reported(error);
-        parts.info(UPLOAD_FAILED_TOAST);
-      },
+      () => parts.info(UPLOAD_FAILED_TOAST),
     ),
   };
 }

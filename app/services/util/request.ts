@@ -63,7 +63,6 @@ export function createRequests(deps: UtilDeps, parts: RequestParts): UtilRequest
   const logRequest = deferredCall(
     deps.deferred,
     (code, out: RequestConsole, entry: RequestLogEntry) => code.logRequest(out, entry),
-    (error) => console.error(error),
   );
 
   const getApiUrl: UtilRequests["getApiUrl"] = (method, param, api) => {
